@@ -1,0 +1,47 @@
+// Mounts screens inside the app's real providers, with a fresh store and query cache and a
+// memory router at the given path.
+import type { ReactElement } from 'react';
+import { render } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { QueryClient } from '@tanstack/react-query';
+import { AppProviders, RouteTable } from '../app/app';
+import { queryDefaults } from '../app/query-client';
+import { createAppStore, type AppStore } from '../state/store';
+
+export interface RenderAppOptions {
+  path?: string;
+  store?: AppStore;
+  queryClient?: QueryClient;
+  onboardingSeen?: boolean;
+  /** Keep the app's retries (off by default so failures show at once). */
+  retries?: boolean;
+}
+
+export function createTestQueryClient(retries = false): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: retries ? queryDefaults.queries : { ...queryDefaults.queries, retry: false },
+    },
+  });
+}
+
+/** Renders the whole route table at `path` (or `ui` in place of it). */
+export function renderApp(ui?: ReactElement, options: RenderAppOptions = {}) {
+  const store = options.store ?? createAppStore();
+  const queryClient = options.queryClient ?? createTestQueryClient(options.retries);
+  const result = render(
+    <AppProviders
+      store={store}
+      queryClient={queryClient}
+      onboardingSeen={options.onboardingSeen ?? false}
+    >
+      <IonApp>
+        <IonReactMemoryRouter initialEntries={[options.path ?? '/']}>
+          {ui ?? <RouteTable />}
+        </IonReactMemoryRouter>
+      </IonApp>
+    </AppProviders>,
+  );
+  return { ...result, store, queryClient };
+}

@@ -1,0 +1,124 @@
+// Screen elements shared by many screens. None of them fetches or reads the store: the screen
+// that shows one passes in what it shows.
+import type { ReactNode } from 'react';
+import { IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
+import { BackArrowIcon, MenuIcon, NetworkErrorIcon } from './icons';
+import { useOnline } from './online';
+import './common.css';
+
+export const CONNECTION_ERROR =
+  'We have experienced a connection error. Please check your internet connection and try again';
+export const NO_RECORD_FOUND = 'No record found';
+
+export type HeaderBarProps =
+  | { title: string; onBack: () => void; onMenu?: never }
+  | { title: string; onMenu: () => void; onBack?: never }
+  | { title?: never; onBack?: never; onMenu?: never };
+
+/** The band at the top of a screen: a back arrow and the title, or the menu button, or neither. */
+export function HeaderBar(props: HeaderBarProps) {
+  return (
+    <IonHeader className="header-bar">
+      <IonToolbar>
+        {props.onBack ? (
+          <div className="header-bar__row">
+            <button type="button" className="header-bar__back" onClick={props.onBack}>
+              <BackArrowIcon label="Back Arrow" />
+            </button>
+            <h1 className="header-bar__title">{props.title}</h1>
+          </div>
+        ) : props.onMenu ? (
+          <div className="header-bar__row">
+            <button type="button" className="header-bar__menu" onClick={props.onMenu}>
+              <MenuIcon />
+              <span className="header-bar__title">{props.title}</span>
+            </button>
+          </div>
+        ) : (
+          <div className="header-bar__row" />
+        )}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** A centred bold red message, with the network picture above it when asked. */
+export function ErrorView({
+  message,
+  networkPicture = false,
+}: {
+  message: string;
+  networkPicture?: boolean;
+}) {
+  return (
+    <div className="error-view">
+      {networkPicture && (
+        <NetworkErrorIcon label="image network error" className="error-view__picture" />
+      )}
+      {message !== '' && <p className="error-view__message">{message}</p>}
+    </div>
+  );
+}
+
+export function ConnectionErrorView() {
+  return <ErrorView message={CONNECTION_ERROR} networkPicture />;
+}
+
+/** A busy indicator centred over the content. */
+export function Spinner() {
+  return (
+    <div role="status" className="spinner">
+      <IonSpinner name="crescent" color="primary" />
+    </div>
+  );
+}
+
+/** Covers the whole screen and takes every tap while it shows. */
+export function BlockingSpinner() {
+  return (
+    <div
+      className="blocking-spinner"
+      data-testid="blocking-spinner"
+      onClickCapture={(event) => {
+        event.preventDefault();
+        event.stopPropagation();
+      }}
+    >
+      <Spinner />
+    </div>
+  );
+}
+
+export function BiddingRestrictedBanner() {
+  return <div className="bidding-restricted">Bidding restricted</div>;
+}
+
+/** The state of one screen fetch, as TanStack Query reports it. */
+export interface FetchStateLike {
+  isLoading?: boolean;
+  isPending?: boolean;
+  isFetching?: boolean;
+  isError: boolean;
+  isSuccess: boolean;
+  fetchStatus?: 'fetching' | 'paused' | 'idle';
+}
+
+/**
+ * The order every data screen follows: offline first (read at each drawing), then loading,
+ * failed, and the content once the fetch has succeeded.
+ */
+export function FetchStateDisplay({
+  query,
+  children,
+}: {
+  query: FetchStateLike;
+  children: () => ReactNode;
+}) {
+  const online = useOnline();
+  if (!online) return <ConnectionErrorView />;
+  if (query.isSuccess) return <>{children()}</>;
+  if (query.isError) return <ConnectionErrorView />;
+  const loading = query.isLoading ?? (query.isPending === true && query.fetchStatus !== 'idle');
+  if (loading) return <Spinner />;
+  return null;
+}

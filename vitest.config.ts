@@ -1,0 +1,42 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          include: ['src/**/*.test.{ts,tsx}'],
+          environment: 'jsdom',
+          setupFiles: ['src/test/setup-tests.ts'],
+          css: false,
+          env: {
+            VITE_SERVICE_BASE_URL: 'https://service.test/ServiceInterface/services/rest',
+            VITE_LEGACY_LOGIN_URL_1023:
+              'https://legacy.test/partner1023/CommonService.asmx/ValidateCBLLogin',
+            VITE_LEGACY_LOGIN_URL_1034:
+              'https://legacy.test/partner1034/commonservice.asmx/ValidateCBLLogin',
+            VITE_LEGACY_LOGIN_URL_1050:
+              'https://legacy.test/partner1050/CommonService.asmx/ValidateCBLLogin',
+            VITE_APP_LINK_SITE: 'https://www.cbl.test',
+            VITE_MAP_SERVICE_URL: 'https://maps.test/embed/place',
+            VITE_MAP_KEY: 'test-map-key',
+          },
+          server: { deps: { inline: [/@ionic/, /ionicons/, /@stencil/] } },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'sandbox',
+          include: ['sandbox/**/*.test.ts', 'bench/**/*.test.ts'],
+          environment: 'node',
+          pool: 'forks',
+        },
+      },
+    ],
+  },
+});
