@@ -6,9 +6,42 @@ import type { BackButtonEvent } from '@ionic/react';
 
 export const BACK_BUTTON_PRIORITY = 100;
 
+type Handler = { isCurrent: () => boolean; handler: () => void };
+
+function listenerFor(latest: { current: Handler }) {
+  return (event: Event) => {
+    (event as BackButtonEvent).detail.register(BACK_BUTTON_PRIORITY, (processNextHandler) => {
+      if (latest.current.isCurrent()) latest.current.handler();
+      else processNextHandler();
+    });
+  };
+}
+
+const forRun = new Map<string, { current: Handler }>();
+
 /**
- * Runs `handler` on the back button while `isCurrent()` holds; otherwise the platform's
- * default handling goes on.
+ * Registers a back-button handler under `name` that stays for the app's run (a second call
+ * with the same name only updates it). It acts while `isCurrent()` holds and otherwise hands
+ * the event on to the platform's default handling.
+ */
+export function registerBackButtonForRun(
+  name: string,
+  isCurrent: () => boolean,
+  handler: () => void,
+) {
+  const existing = forRun.get(name);
+  if (existing) {
+    existing.current = { isCurrent, handler };
+    return;
+  }
+  const latest = { current: { isCurrent, handler } };
+  forRun.set(name, latest);
+  document.addEventListener('ionBackButton', listenerFor(latest));
+}
+
+/**
+ * Runs `handler` on the back button while `isCurrent()` holds and the calling screen exists;
+ * otherwise the platform's default handling goes on.
  */
 export function useBackButton(isCurrent: () => boolean, handler: () => void): void {
   const latest = useRef({ isCurrent, handler });
@@ -17,12 +50,7 @@ export function useBackButton(isCurrent: () => boolean, handler: () => void): vo
   });
 
   useEffect(() => {
-    const listener = (event: Event) => {
-      (event as BackButtonEvent).detail.register(BACK_BUTTON_PRIORITY, (processNextHandler) => {
-        if (latest.current.isCurrent()) latest.current.handler();
-        else processNextHandler();
-      });
-    };
+    const listener = listenerFor(latest);
     document.addEventListener('ionBackButton', listener);
     return () => document.removeEventListener('ionBackButton', listener);
   }, []);
