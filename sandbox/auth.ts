@@ -1,0 +1,139 @@
+// Sessions, one-time second-login credentials and the throttle on failed logins.
+import { randomBytes } from 'node:crypto';
+import { type Db, sql } from './db';
+import { tokenDigest } from './passwords';
+import type { ApplicantRow } from './rules';
+
+export interface AuthSettings {
+  now(): number;
+  /** Idle time after which a session ends. */
+  sessionIdleMs: number;
+  /** Failed logins for one ID that lock it. */
+  maxFailures: number;
+  lockMs: number;
+  /** Life of a second-login credential issued by a legacy endpoint. */
+  secondLoginMs: number;
+}
+
+export const DEFAULT_AUTH = {
+  maxFailures: 5,
+  lockMs: 15 * 60 * 1000,
+  secondLoginMs: 2 * 60 * 1000,
+};
+
+/** Starts a session for the applicant and returns its id (32 random bytes, hex). */
+export function openSession(
+  db: Db,
+  auth: AuthSettings,
+  applicant: { id: number; partner_id: number },
+): string {
+  const token = randomBytes(32).toString('hex');
+  const now = auth.now();
+  sql(db, 'DELETE FROM sessions WHERE last_seen_at < ?').run(now - auth.sessionIdleMs);
+  sql(
+    db,
+    'INSERT INTO sessions (token_digest, applicant_id, partner_id, last_seen_at) VALUES (?, ?, ?, ?)',
+  ).run(tokenDigest(token), applicant.id, applicant.partner_id, now);
+  return token;
+}
+
+/**
+ * The applicant whose session this is, or null when the session is unknown, has been idle too
+ * long, or belongs to another applicant or partner than the request names. Only a matching
+ * request keeps the session alive.
+ */
+export function sessionApplicant(
+  db: Db,
+  auth: AuthSettings,
+  sessionId: string,
+  applicantId: number | null,
+  partnerId?: number | null,
+): ApplicantRow | null {
+  if (sessionId === '' || sessionId.length > 256) return null;
+  const digest = tokenDigest(sessionId);
+  const row = sql(
+    db,
+    'SELECT applicant_id, partner_id, last_seen_at FROM sessions WHERE token_digest = ?',
+  ).get(digest) as { applicant_id: number; partner_id: number; last_seen_at: number } | undefined;
+  if (!row) return null;
+  const now = auth.now();
+  if (now - row.last_seen_at > auth.sessionIdleMs) {
+    sql(db, 'DELETE FROM sessions WHERE token_digest = ?').run(digest);
+    return null;
+  }
+  if (applicantId !== row.applicant_id) return null;
+  if (partnerId !== undefined && partnerId !== row.partner_id) return null;
+  if (now - row.last_seen_at > 1000) {
+    sql(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_digest = ?').run(now, digest);
+  }
+  return (
+    (sql(db, 'SELECT * FROM applicants WHERE id = ?').get(row.applicant_id) as ApplicantRow) ?? null
+  );
+}
+
+export function expireAllSessions(db: Db): number {
+  return sql(db, 'DELETE FROM sessions').run().changes;
+}
+
+/** Issues a one-time credential for the second login; earlier ones of the applicant lapse. */
+export function issueSecondLogin(db: Db, auth: AuthSettings, applicantId: number): string {
+  const token = randomBytes(24).toString('base64url');
+  const now = auth.now();
+  db.transaction(() => {
+    sql(db, 'DELETE FROM second_logins WHERE applicant_id = ? OR expires_at < ?').run(
+      applicantId,
+      now,
+    );
+    sql(
+      db,
+      'INSERT INTO second_logins (token_digest, applicant_id, expires_at) VALUES (?, ?, ?)',
+    ).run(tokenDigest(token), applicantId, now + auth.secondLoginMs);
+  })();
+  return token;
+}
+
+/** Uses up a second-login credential; true when it was valid for this applicant. */
+export function redeemSecondLogin(
+  db: Db,
+  auth: AuthSettings,
+  applicantId: number,
+  token: string,
+): boolean {
+  if (token === '' || token.length > 256) return false;
+  const result = sql(
+    db,
+    'DELETE FROM second_logins WHERE token_digest = ? AND applicant_id = ? AND expires_at >= ?',
+  ).run(tokenDigest(token), applicantId, auth.now());
+  return result.changes === 1;
+}
+
+export function isLocked(db: Db, auth: AuthSettings, key: string): boolean {
+  const row = sql(db, 'SELECT locked_until FROM login_failures WHERE login_key = ?').get(key) as
+    { locked_until: number } | undefined;
+  return row !== undefined && row.locked_until > auth.now();
+}
+
+/** Counts a failed login; the failure that reaches the limit locks the ID for a while. */
+export function recordFailure(db: Db, auth: AuthSettings, key: string): void {
+  const now = auth.now();
+  db.transaction(() => {
+    sql(
+      db,
+      `INSERT INTO login_failures (login_key, failures, locked_until) VALUES (?, 1, 0)
+       ON CONFLICT (login_key) DO UPDATE SET failures = failures + 1`,
+    ).run(key);
+    sql(
+      db,
+      'UPDATE login_failures SET failures = 0, locked_until = ? WHERE login_key = ? AND failures >= ?',
+    ).run(now + auth.lockMs, key, auth.maxFailures);
+  })();
+}
+
+export function clearFailures(db: Db, key: string): void {
+  sql(db, 'DELETE FROM login_failures WHERE login_key = ?').run(key);
+}
+
+/** Throttle key of one login ID at one partner and entry point. */
+export function loginKey(kind: 'direct' | 'household', partnerId: number, loginId: string): string {
+  return JSON.stringify([kind, partnerId, loginId]);
+}

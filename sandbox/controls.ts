@@ -1,0 +1,126 @@
+/*
+ * Test controls, served under /__sandbox/ only when the sandbox runs with --test-controls
+ * (or SANDBOX_TEST_CONTROLS=1). Every call is a POST with a JSON body (or none) and answers
+ * { "ok": true, ... } or a 400 with { "message" }.
+ *
+ *   POST /__sandbox/fault            { "operation": "getPartnerList", "mode": "fail" | "delay" | "none",
+ *                                      "status"?: 500, "ms"?: 2000, "times"?: 2 }
+ *        Sets the fault of one operation (a name of the app's service client, "login" for
+ *        /login, or "ValidateCBLLogin" for the legacy endpoints). "fail" answers with `status`
+ *        (default 500) and { "message": "Injected fault" } without running the operation;
+ *        "delay" waits `ms` (default 2000) and then answers normally; "none" removes the
+ *        fault. `times` limits the fault to the next n requests; without it the fault stays.
+ *   POST /__sandbox/faults/clear     Removes every fault.
+ *   POST /__sandbox/sessions/expire  Ends every session: the next applicant request answers
+ *                                    "Applicant is not logged in". Answers { ok, expired }.
+ *   POST /__sandbox/reset            Writes the seed again (all data as on first start),
+ *                                    ends every session and clears faults and login locks.
+ */
+import type { FastifyInstance } from 'fastify';
+import { expireAllSessions } from './auth';
+import type { ServiceContext } from './context';
+import { reseed } from './seed';
+
+export type FaultMode = 'fail' | 'delay';
+
+export interface Fault {
+  mode: FaultMode;
+  status: number;
+  ms: number;
+  /** Requests left that the fault applies to; Infinity for no limit. */
+  remaining: number;
+}
+
+export class Faults {
+  private readonly byOperation = new Map<string, Fault>();
+
+  constructor(readonly operations: ReadonlySet<string>) {}
+
+  set(operation: string, fault: Fault | null): void {
+    if (fault) this.byOperation.set(operation, fault);
+    else this.byOperation.delete(operation);
+  }
+
+  clear(): void {
+    this.byOperation.clear();
+  }
+
+  /** The fault that applies to this request of `operation`, counting it against `times`. */
+  take(operation: string): Fault | null {
+    const fault = this.byOperation.get(operation);
+    if (!fault) return null;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.byOperation.delete(operation);
+    return fault;
+  }
+}
+
+class ControlError extends Error {
+  readonly statusCode = 400;
+}
+
+function wholeNumber(
+  value: unknown,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  if (value === undefined) return fallback;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    throw new ControlError(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+export function parseFault(
+  body: unknown,
+  operations: ReadonlySet<string>,
+): { operation: string; fault: Fault | null } {
+  if (body === null || typeof body !== 'object') throw new ControlError('Send a JSON object');
+  const { operation, mode, status, ms, times } = body as Record<string, unknown>;
+  if (typeof operation !== 'string' || !operations.has(operation)) {
+    throw new ControlError(`operation must be one of: ${[...operations].join(', ')}`);
+  }
+  if (mode === 'none') return { operation, fault: null };
+  if (mode !== 'fail' && mode !== 'delay')
+    throw new ControlError('mode must be fail, delay or none');
+  return {
+    operation,
+    fault: {
+      mode,
+      status: wholeNumber(status, 'status', 500, 400, 599),
+      ms: wholeNumber(ms, 'ms', 2000, 0, 120000),
+      remaining: times === undefined ? Infinity : wholeNumber(times, 'times', 1, 1, 1000000),
+    },
+  };
+}
+
+export function registerControls(
+  app: FastifyInstance,
+  ctx: ServiceContext & { faults: Faults },
+): void {
+  app.register(
+    async (scope) => {
+      scope.post('/fault', async (request) => {
+        const { operation, fault } = parseFault(request.body, ctx.faults.operations);
+        ctx.faults.set(operation, fault);
+        return { ok: true };
+      });
+      scope.post('/faults/clear', async () => {
+        ctx.faults.clear();
+        return { ok: true };
+      });
+      scope.post('/sessions/expire', async () => ({
+        ok: true,
+        expired: expireAllSessions(ctx.db),
+      }));
+      scope.post('/reset', async () => {
+        await reseed(ctx.db, { scryptCost: ctx.scryptCost, now: ctx.seedNow });
+        ctx.faults.clear();
+        return { ok: true };
+      });
+    },
+    { prefix: '/__sandbox' },
+  );
+}

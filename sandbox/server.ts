@@ -1,0 +1,355 @@
+// The sandbox server: the operator's REST service, the legacy household logins, the pictures
+// and map page, the optional test controls, and the built app, all on one port of 127.0.0.1.
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import formbody from '@fastify/formbody';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { openDatabase, sql, type Db } from './db';
+import { seedDatabase } from './seed';
+import { DEFAULT_AUTH, type AuthSettings } from './auth';
+import { Faults, registerControls } from './controls';
+import { Form, parseUrlEncoded } from './form';
+import { PRODUCTION_SCRYPT_COST, isValidCost } from './passwords';
+import { logoSvg, mapPageHtml, propertySvg } from './images';
+import { LEGACY_LOGIN_PATHS, MAP_KEY, MAP_SERVICE_PATH, SERVICE_BASE_PATH } from './app-env';
+import type { OperationHandler, ServiceContext } from './context';
+import { getPartnerList, login, validateHouseholdLogin } from './routes/access';
+import {
+  getAreaList,
+  getPropertyBuildType,
+  getPropertyDetails,
+  getPropertyList,
+  getPropertyRentDetails,
+  getPropListOnAdvanceFilter,
+} from './routes/properties';
+import {
+  bidListOf,
+  getBidList,
+  getEstimatedBidPosition,
+  placeBid,
+  saveBidPreferences,
+  withdrawBid,
+} from './routes/bidding';
+import { deleteMessage, getMessagesDetails, getMessagesList } from './routes/messages';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The service operation a route serves, for fault injection. */
+    operation?: string;
+  }
+}
+
+/** Operation name (as the app's service client names it) to path and handler. */
+export const SERVICE_OPERATIONS: Record<string, { path: string; handler: OperationHandler }> = {
+  getPartnerList: { path: '/getPartnerList', handler: getPartnerList },
+  login: { path: '/login', handler: login },
+  getPropertyList: { path: '/getPropertyListExtended', handler: getPropertyList },
+  getPropListOnAdvanceFilter: {
+    path: '/getPropertyListOnAdvanceFilter',
+    handler: getPropListOnAdvanceFilter,
+  },
+  getAreaList: { path: '/getAreaList', handler: getAreaList },
+  getPropertyBuildType: { path: '/getPropertyBuildType', handler: getPropertyBuildType },
+  getPropertyDetails: { path: '/getPropertyDetailExtended', handler: getPropertyDetails },
+  getPropertyRentDetails: {
+    path: '/getPropertyRentDetailsExtended',
+    handler: getPropertyRentDetails,
+  },
+  getEstimatedBidPosition: { path: '/getMyEstimatedBidPosition', handler: getEstimatedBidPosition },
+  placeBid: { path: '/placeBid', handler: placeBid },
+  withdrawBid: { path: '/withdrawBid', handler: withdrawBid },
+  getBidList: { path: '/getApplicantBidsExtended', handler: getBidList },
+  getCurrentBids: { path: '/getApplicantCurrentBidsExtended', handler: bidListOf('current') },
+  getSavedBidPref: { path: '/saveBidPreferences', handler: saveBidPreferences },
+  getDeclinedBids: { path: '/getApplicantDeclinedBidsExtended', handler: bidListOf('declined') },
+  getOfferedToOthersBids: {
+    path: '/getOfferedToOthersBidsExtended',
+    handler: bidListOf('offeredToOthers'),
+  },
+  getPreviousBids: { path: '/getApplicantPreviousBids', handler: bidListOf('previous') },
+  getShortListedBids: {
+    path: '/getApplicantShortlistedBidsExtended',
+    handler: bidListOf('shortlisted'),
+  },
+  getUnderReviewBids: {
+    path: '/getApplicantUnderReviewBidsExtended',
+    handler: bidListOf('underReview'),
+  },
+  getOfferedBids: { path: '/getApplicantOfferedBids', handler: bidListOf('offered') },
+  getWithdrawBids: { path: '/getApplicantWithdrawnBids', handler: bidListOf('withdrawn') },
+  getLetBids: { path: '/getApplicantLetBids', handler: bidListOf('let') },
+  getMessagesList: { path: '/getWIMMessagesList', handler: getMessagesList },
+  getMessagesDetails: { path: '/getWIMMessageDetail', handler: getMessagesDetails },
+  deleteMessage: { path: '/deleteWIMMessage', handler: deleteMessage },
+};
+
+export const LEGACY_OPERATION = 'ValidateCBLLogin';
+
+export interface SandboxOptions {
+  /** Port on 127.0.0.1; 0 picks a free one. */
+  port?: number;
+  dbPath: string;
+  /** Start from a fresh database. */
+  reset?: boolean;
+  /** Serve the built app from `distDir`. */
+  serveApp?: boolean;
+  distDir?: string;
+  testControls?: boolean;
+  sessionIdleMinutes?: number;
+  /** scrypt N; only tests and benchmarks pass less than the production cost. */
+  scryptCost?: number;
+  /** Origins allowed to call the service across origins; none by default. */
+  corsOrigins?: string[];
+  /** Clock for sessions, bids and locks; tests pass their own. */
+  clock?: () => number;
+  /** The moment the seed counts from; defaults to the time of seeding. */
+  seedNow?: number;
+}
+
+export interface Sandbox {
+  url: string;
+  port: number;
+  app: FastifyInstance;
+  db: Db;
+  ctx: ServiceContext;
+  close(): Promise<void>;
+}
+
+const HOST_HEADER = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+
+/** The origin the caller used, so picture URLs load from where the page came from. */
+function requestOrigin(request: FastifyRequest, fallback: () => string): string {
+  const host = request.headers.host;
+  return typeof host === 'string' && HOST_HEADER.test(host) ? `http://${host}` : fallback();
+}
+
+class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function errorMessage(error: unknown): { status: number; message: string } {
+  const status = (error as { statusCode?: unknown }).statusCode;
+  if (typeof status === 'number' && status >= 400 && status < 500) {
+    return { status, message: (error as Error).message || 'Bad request' };
+  }
+  return { status: 500, message: 'The sandbox could not complete the request' };
+}
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** Builds the server and its database without listening; tests use `inject` on it. */
+export async function buildSandbox(
+  options: SandboxOptions,
+): Promise<Omit<Sandbox, 'url' | 'port'>> {
+  const scryptCost = options.scryptCost ?? PRODUCTION_SCRYPT_COST;
+  if (!isValidCost(scryptCost))
+    throw new Error('scryptCost must be a power of two from 16 to 2^20');
+  const idleMinutes = options.sessionIdleMinutes ?? 30;
+  if (!(idleMinutes > 0)) throw new Error('sessionIdleMinutes must be more than 0');
+
+  const { db, fresh } = openDatabase(options.dbPath, options.reset ?? false);
+  const clock = options.clock ?? Date.now;
+  const auth: AuthSettings = {
+    ...DEFAULT_AUTH,
+    now: clock,
+    sessionIdleMs: idleMinutes * 60 * 1000,
+  };
+  const operations = new Set([...Object.keys(SERVICE_OPERATIONS), LEGACY_OPERATION]);
+  const faults = options.testControls ? new Faults(operations) : null;
+  const ctx: ServiceContext = { db, auth, scryptCost, faults, seedNow: options.seedNow };
+  try {
+    if (fresh) await seedDatabase(db, { scryptCost, now: options.seedNow });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  // No logger: request bodies carry passwords and session ids.
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, trustProxy: false });
+  let fallbackOrigin = 'http://127.0.0.1';
+  app.addHook('onListen', async () => {
+    const address = app.server.address();
+    if (address && typeof address === 'object') fallbackOrigin = `http://127.0.0.1:${address.port}`;
+  });
+  const origin = (request: FastifyRequest) => requestOrigin(request, () => fallbackOrigin);
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+  });
+  app.setErrorHandler((error, _request, reply) => {
+    const { status, message } = errorMessage(error);
+    if (status === 500) console.error('sandbox: request failed:', (error as Error).message);
+    return reply.code(status).type('application/json; charset=utf-8').send({ message });
+  });
+
+  if (options.corsOrigins && options.corsOrigins.length > 0) {
+    await app.register(cors, { origin: options.corsOrigins, methods: ['POST'] });
+  }
+
+  const applyFault = async (request: FastifyRequest, reply: FastifyReply) => {
+    const operation = request.routeOptions.config.operation;
+    const fault = faults && operation ? faults.take(operation) : null;
+    if (!fault) return;
+    if (fault.mode === 'delay') {
+      await sleep(fault.ms);
+      return;
+    }
+    return reply.code(fault.status).send({ message: 'Injected fault' });
+  };
+
+  const formScope = async (scope: FastifyInstance) => {
+    // Form bodies only: other content types are refused with 415.
+    scope.removeAllContentTypeParsers();
+    await scope.register(formbody, { parser: parseUrlEncoded, bodyLimit: 64 * 1024 });
+    scope.addHook('onRequest', applyFault);
+    scope.addHook('onSend', async (_request, reply) => {
+      reply.header('Cache-Control', 'no-store');
+    });
+  };
+
+  await app.register(
+    async (scope) => {
+      await formScope(scope);
+      for (const [operation, { path, handler }] of Object.entries(SERVICE_OPERATIONS)) {
+        scope.post(path, { config: { operation } }, async (request) =>
+          handler({ ctx, form: new Form(request.body), origin: origin(request) }),
+        );
+      }
+      scope.setNotFoundHandler((_request, reply) =>
+        reply.code(404).send({ message: 'There is no such operation' }),
+      );
+    },
+    { prefix: SERVICE_BASE_PATH },
+  );
+
+  await app.register(async (scope) => {
+    await formScope(scope);
+    for (const [partner, path] of Object.entries(LEGACY_LOGIN_PATHS)) {
+      scope.post(path, { config: { operation: LEGACY_OPERATION } }, async (request, reply) => {
+        const body = await validateHouseholdLogin(
+          { ctx, form: new Form(request.body), origin: origin(request) },
+          Number(partner),
+        );
+        return reply.type('application/json; charset=utf-8').send(body);
+      });
+    }
+  });
+
+  // Only POST reaches the service and the legacy endpoints.
+  const methodNotAllowed = async (_request: FastifyRequest, reply: FastifyReply) =>
+    reply.code(405).header('Allow', 'POST').send({ message: 'Only POST is accepted here' });
+  const otherMethods = ['GET', 'HEAD', 'PUT', 'DELETE', 'PATCH'] as const;
+  app.route({
+    method: [...otherMethods],
+    url: `${SERVICE_BASE_PATH}/*`,
+    handler: methodNotAllowed,
+  });
+  for (const path of Object.values(LEGACY_LOGIN_PATHS)) {
+    app.route({ method: [...otherMethods], url: path, handler: methodNotAllowed });
+  }
+
+  const svg = (reply: FastifyReply, body: string) =>
+    reply
+      .type('image/svg+xml')
+      .header('Cache-Control', 'public, max-age=86400')
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(body);
+  app.get<{ Params: { name: string } }>(
+    '/sandbox-images/property/:name',
+    async (request, reply) => {
+      const match = /^([\w-]{1,64})\.svg$/.exec(request.params.name);
+      if (!match) throw new HttpError(404, 'No such picture');
+      return svg(reply, propertySvg(match[1] as string));
+    },
+  );
+  app.get<{ Params: { name: string } }>('/sandbox-images/logo/:name', async (request, reply) => {
+    const match = /^(\d{1,9})\.svg$/.exec(request.params.name);
+    const partner = match
+      ? (sql(db, 'SELECT name FROM partners WHERE id = ?').get(Number(match[1])) as
+          { name: string } | undefined)
+      : undefined;
+    if (!partner) throw new HttpError(404, 'No such picture');
+    return svg(reply, logoSvg(partner.name));
+  });
+  app.get<{ Querystring: Record<string, string | string[] | undefined> }>(
+    `${MAP_SERVICE_PATH}/maps/embed/v1/place`,
+    async (request, reply) => {
+      const first = (value: string | string[] | undefined) =>
+        (Array.isArray(value) ? value[0] : value) ?? '';
+      return reply
+        .type('text/html; charset=utf-8')
+        .header(
+          'Content-Security-Policy',
+          "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
+        )
+        .send(mapPageHtml(first(request.query.q).slice(0, 200), first(request.query.key), MAP_KEY));
+    },
+  );
+
+  if (faults) registerControls(app, { ...ctx, faults });
+
+  const distDir = resolve(options.distDir ?? 'dist');
+  const serveApp = options.serveApp ?? false;
+  const appBuilt = serveApp && existsSync(distDir);
+  if (appBuilt) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      wildcard: true,
+      setHeaders(res, path) {
+        if (path.endsWith('.html')) res.header('Cache-Control', 'no-cache');
+      },
+    });
+  }
+  const reserved = /^\/(?:ServiceInterface|partner\d+|sandbox-|__sandbox)/i;
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    const lastSegment = path.slice(path.lastIndexOf('/') + 1);
+    const pageRoute =
+      (request.method === 'GET' || request.method === 'HEAD') && !reserved.test(path);
+    if (serveApp && pageRoute && !lastSegment.includes('.')) {
+      // A route of the app: its page is index.html.
+      if (appBuilt && existsSync(resolve(distDir, 'index.html'))) {
+        return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      }
+      return reply
+        .code(503)
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!doctype html><title>Sandbox</title><p>The app has not been built yet. Run <code>npm start</code>, which builds it.</p>',
+        );
+    }
+    return reply.code(404).send({ message: 'Not found' });
+  });
+
+  return {
+    app,
+    db,
+    ctx,
+    async close() {
+      await app.close();
+      if (db.open) db.close();
+    },
+  };
+}
+
+/** Starts the sandbox on 127.0.0.1 and returns its address. */
+export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
+  const built = await buildSandbox(options);
+  try {
+    await built.app.listen({ host: '127.0.0.1', port: options.port ?? 0 });
+  } catch (error) {
+    await built.close();
+    throw error;
+  }
+  const address = built.app.server.address();
+  const port = address && typeof address === 'object' ? address.port : (options.port ?? 0);
+  return { ...built, url: `http://127.0.0.1:${port}`, port };
+}
