@@ -1,1 +1,153 @@
-export { default } from '../ui/empty-screen';
+// The landlord list at /PortalList: the offered partners as cards; choosing one records it and
+// opens the login screen.
+import { useEffect, useRef, useState } from 'react';
+import { IonAlert, IonContent, IonPage } from '@ionic/react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { FetchStateDisplay, HeaderBar } from '../ui/common';
+import { useOpenRoute } from '../app/navigation';
+import { ExitDialog } from '../app/exit-dialog';
+import { useHorizontalDrag } from '../app/horizontal-drag';
+import { registerBackButtonForRun } from '../app/back-button';
+import { deviceStorage } from '../state/device-storage';
+import { useAppStore } from '../state/store';
+import { offeredPartners, safeImageUrl, shownName, type Partner } from './partners';
+import { PORTAL_LIST_KEY, portalListQuery } from './portal-list-query';
+import { usePageVisit } from './page-visit';
+import { CBL_REFUSAL_MESSAGE, takeCblRefusalNotice } from './cbl-notice';
+import './access.css';
+import './landlord-list.css';
+
+export const LANDLORD_LIST_PATH = '/PortalList';
+
+/** Whether the landlord list is the current screen; read by its back-button handler. */
+let listIsCurrent = false;
+
+function DefaultLogo({ alt }: { alt: string }) {
+  return (
+    <svg className="landlord-card__logo" role="img" aria-label={alt} viewBox="0 0 48 48">
+      <rect width="48" height="48" rx="10" fill="#e3eefa" />
+      <path
+        d="M12 24 L24 13 L36 24 M16 22 V35 H32 V22"
+        fill="none"
+        stroke="#0b5cab"
+        strokeWidth="3"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+      <rect x="21.5" y="27" width="5" height="8" rx="1" fill="#0b5cab" />
+    </svg>
+  );
+}
+
+function PartnerLogo({ address, alt }: { address: string; alt: string }) {
+  const url = safeImageUrl(address);
+  const [failed, setFailed] = useState(false);
+  if (url === null || failed) return <DefaultLogo alt={alt} />;
+  return (
+    <img className="landlord-card__logo" src={url} alt={alt} onError={() => setFailed(true)} />
+  );
+}
+
+function PartnerCard({ partner, onChoose }: { partner: Partner; onChoose: () => void }) {
+  const name = shownName(partner.displayName);
+  return (
+    <li>
+      <button type="button" className="landlord-card" onClick={onChoose}>
+        <span className="landlord-card__logo-box">
+          <PartnerLogo address={partner.partnerLogoImageURL} alt={`logo of ${name}`} />
+        </span>
+        <span className="landlord-card__name">{name}</span>
+      </button>
+    </li>
+  );
+}
+
+function LandlordListContent() {
+  const queryClient = useQueryClient();
+  // Every visit fetches the list anew.
+  useState(() => queryClient.removeQueries({ queryKey: PORTAL_LIST_KEY, exact: true }));
+  const query = useQuery(portalListQuery());
+  const openRoute = useOpenRoute();
+  const setPartnerId = useAppStore((s) => s.PartnerId.setPartnerId);
+  const setIsStoreEmpty = useAppStore((s) => s.PartnerId.setIsStoreEmpty);
+  const [exitOpen, setExitOpen] = useState(false);
+  // Taken once, when this visit's content is created.
+  const [cblNotice, setCblNotice] = useState(takeCblRefusalNotice);
+  const contentRef = useRef<HTMLIonContentElement | null>(null);
+  const choosing = useRef(false);
+
+  useHorizontalDrag(contentRef, () => setExitOpen(true));
+
+  const choose = async (partner: Partner) => {
+    if (choosing.current || partner.partnerId === null) return;
+    choosing.current = true;
+    const id = partner.partnerId;
+    try {
+      await Promise.all([
+        deviceStorage.setPage('Properties'),
+        deviceStorage.setLocalId(id),
+        deviceStorage.setLocalName(partner.partnerName),
+      ]);
+    } catch {
+      // A device that cannot store the choice still lets the applicant log in this run.
+    }
+    setPartnerId(id);
+    setIsStoreEmpty(false);
+    openRoute('/Login');
+  };
+
+  return (
+    <>
+      <IonContent ref={contentRef} className="landlord-list">
+        <p className="landlord-list__prompt">Please choose your landlord below</p>
+        <FetchStateDisplay query={query}>
+          {() => (
+            <ul className="landlord-list__cards">
+              {offeredPartners(query.data ?? []).map((partner, i) => (
+                <PartnerCard
+                  key={`${partner.partnerId}-${i}`}
+                  partner={partner}
+                  onChoose={() => void choose(partner)}
+                />
+              ))}
+            </ul>
+          )}
+        </FetchStateDisplay>
+      </IonContent>
+      <ExitDialog isOpen={exitOpen} onClose={() => setExitOpen(false)} />
+      <IonAlert
+        isOpen={cblNotice}
+        message={CBL_REFUSAL_MESSAGE}
+        buttons={['OK']}
+        onDidDismiss={() => setCblNotice(false)}
+      />
+    </>
+  );
+}
+
+export default function LandlordList() {
+  const { current, visit } = usePageVisit(LANDLORD_LIST_PATH);
+  const openRoute = useOpenRoute();
+
+  useEffect(() => {
+    listIsCurrent = current;
+    return () => {
+      listIsCurrent = false;
+    };
+  }, [current]);
+
+  useEffect(() => {
+    registerBackButtonForRun(
+      'landlord-list',
+      () => listIsCurrent,
+      () => openRoute('/Welcome'),
+    );
+  }, [openRoute]);
+
+  return (
+    <IonPage>
+      <HeaderBar title="Landlord" onBack={() => openRoute('/Welcome')} />
+      <LandlordListContent key={visit} />
+    </IonPage>
+  );
+}

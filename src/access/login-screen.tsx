@@ -1,1 +1,309 @@
-export { default } from '../ui/empty-screen';
+// The login screen at /Login. Direct partners log in once at the service with their application
+// ID; legacy partners first send their household login to their own endpoint and, once it is
+// accepted, log in at the service with the reference id and password it answers with.
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type FormEvent } from 'react';
+import { IonAlert, IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { useQuery } from '@tanstack/react-query';
+import { BlockingSpinner } from '../ui/common';
+import { BackArrowIcon } from '../ui/icons';
+import { OperatorLogo } from '../ui/operator-logo';
+import { config, mainLoginUrl } from '../app/config';
+import { useOpenRoute } from '../app/navigation';
+import { serviceClient } from '../service/service-client';
+import { deviceStorage } from '../state/device-storage';
+import { readRememberedLogin, rememberLogin } from '../state/credential-store';
+import { useAppStore, useAppStoreApi } from '../state/store';
+import { shownName } from './partners';
+import { usePageVisit } from './page-visit';
+import { raiseCblRefusalNotice } from './cbl-notice';
+import {
+  LEGACY_ACCEPTED,
+  applicantFieldsOf,
+  decodeLegacyAnswer,
+  directAnswerOf,
+  errorAlertOpen,
+  inlineErrorShown,
+  isDirectLoginSuccess,
+  isLegacyPartner,
+  isSecondLoginSuccess,
+  legacyAnswerOf,
+  type LastLoginAnswer,
+  type LegacyRecord,
+} from './login-rules';
+import './access.css';
+import './login-screen.css';
+
+export const LOGIN_PATH = '/Login';
+/** The spinner shows, and a refusal is reported, this long after Login is pressed. */
+export const LOGIN_MARK_MS = 5000;
+
+interface Attempt {
+  id: number;
+  partnerId: number | null;
+  legacy: boolean;
+  userId: string;
+  pin: string;
+}
+
+let attemptCount = 0;
+
+/** The first request of an attempt: the direct login, or the household login of a legacy partner. */
+function firstLoginRequest(attempt: Attempt) {
+  if (attempt.legacy && isLegacyPartner(attempt.partnerId)) {
+    return serviceClient.getCblLogin(config.legacyLoginUrl[attempt.partnerId], {
+      cblPartnerId: attempt.partnerId,
+      householdLoginId: attempt.userId,
+      password: attempt.pin,
+    });
+  }
+  return serviceClient.getCblLogin(mainLoginUrl(), {
+    partnerId: attempt.partnerId,
+    userId: attempt.userId,
+    pin: attempt.pin,
+  });
+}
+
+function LoginContent({ showing }: { showing: boolean }) {
+  const partnerId = useAppStore((s) => s.PartnerId.Id);
+  const isCblUser = useAppStore((s) => s.ResponseFromLogin.isCblUser);
+  const storeApi = useAppStoreApi();
+  const openRoute = useOpenRoute();
+  const router = useIonRouter();
+  const legacy = isLegacyPartner(partnerId);
+  const ids = useId();
+
+  const [partnerName, setPartnerName] = useState('');
+  const [userId, setUserId] = useState('');
+  const [pin, setPin] = useState('');
+  const [remember, setRemember] = useState(false);
+  const [spinner, setSpinner] = useState(false);
+  const [errorState, setErrorState] = useState(false);
+  const [attempt, setAttempt] = useState<Attempt | null>(null);
+
+  const edited = useRef(false);
+  const alive = useRef(true);
+  const currentAttempt = useRef<Attempt | null>(null);
+  const handledAttempt = useRef<number | null>(null);
+  const mark = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    alive.current = true;
+    deviceStorage
+      .getLocalName()
+      .then((name) => alive.current && setPartnerName(shownName(name ?? '')))
+      .catch(() => undefined);
+    readRememberedLogin()
+      .then((remembered) => {
+        if (!alive.current || edited.current) return;
+        setUserId(remembered.userId);
+        setPin(remembered.pin);
+      })
+      .catch(() => undefined);
+    return () => {
+      alive.current = false;
+      clearTimeout(mark.current);
+    };
+  }, []);
+
+  const query = useQuery({
+    queryKey: ['Authentiacting', attempt?.id ?? 0],
+    queryFn: () => firstLoginRequest(attempt as Attempt),
+    enabled: attempt !== null,
+    gcTime: 0,
+    staleTime: Infinity,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+    refetchOnMount: false,
+  });
+
+  /** Stores the login record and sets the applicant fields from it. */
+  const letIn = useCallback(
+    (record: unknown) => {
+      deviceStorage.setLocalApplicantId(record).catch(() => undefined);
+      const fields = applicantFieldsOf(record);
+      const login = storeApi.getState().ResponseFromLogin;
+      login.setSessionId(fields.sessionId);
+      login.setApplicantId(fields.applicantId);
+      login.setApplicantStatus(fields.applicantStatus);
+      login.setBedroom(fields.bedroom);
+      login.setBedspace(fields.bedspace);
+      login.setQualifyingDate(fields.qualifyingDate);
+      login.setCurrentPoints(fields.currentPoints);
+      login.setCurrencyBand(fields.currencyBand);
+    },
+    [storeApi],
+  );
+
+  const secondLogin = useCallback(
+    (made: Attempt, legacyRecord: LegacyRecord) => {
+      serviceClient
+        .getDoubleAuthLogin(mainLoginUrl(), {
+          partnerId: made.partnerId,
+          userId: legacyRecord.ReferenceId,
+          pin: legacyRecord.Password,
+          options: ' ',
+        })
+        .then((answer) => {
+          if (!alive.current || currentAttempt.current?.id !== made.id) return;
+          const login = storeApi.getState().ResponseFromLogin;
+          if (isSecondLoginSuccess(answer)) {
+            letIn(answer);
+            login.setIsCblUser('F');
+            openRoute('/HomePage');
+          } else {
+            login.setIsCblUser('T');
+            raiseCblRefusalNotice();
+            openRoute('/PortalList');
+          }
+        })
+        // A second login that gets no answer changes nothing; the mark reports it.
+        .catch(() => undefined);
+    },
+    [letIn, openRoute, storeApi],
+  );
+
+  // The last login answer: the first answer of the current attempt, once it has come.
+  const firstAnswer: unknown = attempt && query.isSuccess ? query.data : undefined;
+  const lastAnswer: LastLoginAnswer = useMemo(() => {
+    if (!attempt || !query.isSuccess) return null;
+    return attempt.legacy
+      ? legacyAnswerOf(decodeLegacyAnswer(firstAnswer))
+      : directAnswerOf(firstAnswer);
+  }, [attempt, query.isSuccess, firstAnswer]);
+
+  // What the first answer leads to, done once per attempt.
+  useEffect(() => {
+    if (!attempt || !query.isSuccess || handledAttempt.current === attempt.id) return;
+    handledAttempt.current = attempt.id;
+    if (!attempt.legacy) {
+      if (isDirectLoginSuccess(firstAnswer)) {
+        letIn(firstAnswer);
+        storeApi.getState().ResponseFromLogin.setIsCblUser(true);
+        openRoute('/HomePage');
+      }
+      return;
+    }
+    const legacyRecord = decodeLegacyAnswer(firstAnswer);
+    if (legacyRecord?.MessageCode === LEGACY_ACCEPTED) secondLogin(attempt, legacyRecord);
+  }, [attempt, query.isSuccess, firstAnswer, letIn, openRoute, secondLogin, storeApi]);
+
+  const startAttempt = (event: FormEvent) => {
+    event.preventDefault();
+    if (spinner) return;
+    attemptCount += 1;
+    const made: Attempt = { id: attemptCount, partnerId, legacy, userId, pin };
+    currentAttempt.current = made;
+    setErrorState(false);
+    setSpinner(true);
+    setAttempt(made);
+    clearTimeout(mark.current);
+    mark.current = setTimeout(() => {
+      setSpinner(false);
+      setErrorState(true);
+    }, LOGIN_MARK_MS);
+  };
+
+  const edit = (set: (value: string) => void) => (value: string) => {
+    edited.current = true;
+    set(value);
+    setErrorState(false);
+  };
+
+  const inlineError = inlineErrorShown(errorState, lastAnswer, isCblUser);
+  const idField = `${ids}-id`;
+  const pinField = `${ids}-pin`;
+  const errorLine = `${ids}-error`;
+
+  return (
+    <>
+      <IonContent className="login">
+        <div className="login__banner">
+          <button
+            type="button"
+            className="login__back"
+            onClick={() => (router.canGoBack() ? router.goBack() : openRoute('/PortalList'))}
+          >
+            <BackArrowIcon label="Back Arrow" />
+          </button>
+          <OperatorLogo alt="Ornell logo" className="login__logo" />
+        </div>
+        <form className="login__card" onSubmit={startAttempt} noValidate>
+          <h1 className="login__heading">Login</h1>
+          {partnerName !== '' && <p className="login__partner">{partnerName}</p>}
+          <p className="login__instruction">
+            {legacy
+              ? 'Please enter your household ID and password below.'
+              : 'Please enter your application (user) ID and password below.'}
+          </p>
+          <label className="login__label" htmlFor={idField}>
+            {legacy ? 'Household ID' : 'Application ID'}
+          </label>
+          <input
+            id={idField}
+            className="login__input"
+            type="text"
+            autoComplete="username"
+            autoCapitalize="none"
+            autoCorrect="off"
+            spellCheck={false}
+            placeholder={legacy ? 'Enter household ID' : 'Enter application (user) ID'}
+            value={userId}
+            aria-invalid={inlineError || undefined}
+            aria-describedby={inlineError ? errorLine : undefined}
+            onChange={(e) => edit(setUserId)(e.target.value)}
+          />
+          <label className="login__label" htmlFor={pinField}>
+            Password
+          </label>
+          <input
+            id={pinField}
+            className="login__input"
+            type="password"
+            autoComplete="current-password"
+            placeholder="Enter password"
+            value={pin}
+            aria-invalid={inlineError || undefined}
+            aria-describedby={inlineError ? errorLine : undefined}
+            onChange={(e) => edit(setPin)(e.target.value)}
+          />
+          <label className="login__remember">
+            <input
+              type="checkbox"
+              checked={remember}
+              onChange={(e) => {
+                setRemember(e.target.checked);
+                rememberLogin(userId, pin).catch(() => undefined);
+              }}
+            />
+            <span>Remember me</span>
+          </label>
+          {inlineError && (
+            <p id={errorLine} className="login__error">
+              *Please check your details and try again
+            </p>
+          )}
+          <button type="submit" className="access-button login__submit">
+            Login
+          </button>
+        </form>
+      </IonContent>
+      {spinner && showing && <BlockingSpinner />}
+      <IonAlert
+        isOpen={errorAlertOpen(errorState, showing, partnerId, lastAnswer)}
+        header="Error login!"
+        message="Please check your details and try again."
+        buttons={['Ok']}
+        onDidDismiss={() => setErrorState(false)}
+      />
+    </>
+  );
+}
+
+export default function LoginScreen() {
+  const { current, visit } = usePageVisit(LOGIN_PATH);
+  return (
+    <IonPage>
+      <LoginContent key={visit} showing={current} />
+    </IonPage>
+  );
+}

@@ -1,6 +1,6 @@
 // Screen elements shared by many screens. None of them fetches or reads the store: the screen
 // that shows one passes in what it shows.
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
 import { BackArrowIcon, MenuIcon, NetworkErrorIcon } from './icons';
 import { useOnline } from './online';
@@ -42,7 +42,10 @@ export function HeaderBar(props: HeaderBarProps) {
   );
 }
 
-/** A centred bold red message, with the network picture above it when asked. */
+/**
+ * A centred bold red message, with the network picture above it when asked. With an empty
+ * message and no picture nothing is drawn.
+ */
 export function ErrorView({
   message,
   networkPicture = false,
@@ -50,6 +53,7 @@ export function ErrorView({
   message: string;
   networkPicture?: boolean;
 }) {
+  if (message === '' && !networkPicture) return null;
   return (
     <div className="error-view">
       {networkPicture && (
@@ -73,17 +77,42 @@ export function Spinner() {
   );
 }
 
-/** Covers the whole screen and takes every tap while it shows. */
+/** What a tap (or a click, or the form submission it leads to) is made of. */
+const TAP_EVENTS = [
+  'pointerdown',
+  'pointerup',
+  'mousedown',
+  'mouseup',
+  'touchstart',
+  'touchend',
+  'click',
+  'dblclick',
+  'contextmenu',
+  'submit',
+] as const;
+
+/**
+ * Covers the whole screen and takes every tap while it shows: the backdrop lies over
+ * everything, and taps that reach the page by any other way (keyboard activation, an element
+ * drawn above it) are stopped before any handler sees them. Focus leaves the field it was in.
+ */
 export function BlockingSpinner() {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const swallow = (event: Event) => {
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    };
+    const options = { capture: true, passive: false };
+    for (const type of TAP_EVENTS) document.addEventListener(type, swallow, options);
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && !ref.current?.contains(focused)) focused.blur();
+    return () => {
+      for (const type of TAP_EVENTS) document.removeEventListener(type, swallow, options);
+    };
+  }, []);
   return (
-    <div
-      className="blocking-spinner"
-      data-testid="blocking-spinner"
-      onClickCapture={(event) => {
-        event.preventDefault();
-        event.stopPropagation();
-      }}
-    >
+    <div ref={ref} className="blocking-spinner">
       <Spinner />
     </div>
   );
