@@ -1,0 +1,208 @@
+// The test controls, serving the built app, and the stand-in map page, on a real port.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startSandbox, type Sandbox } from './server';
+import { SEED_NOW, TEST_SCRYPT_COST } from './test-support';
+import { DEMO_PASSWORD } from './seed';
+import { MAP_KEY, SERVICE_BASE_PATH } from './app-env';
+
+let dir: string;
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'sandbox-server-'));
+  const dist = join(dir, 'dist');
+  mkdirSync(join(dist, 'assets'), { recursive: true });
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title><div id="root"></div>');
+  writeFileSync(join(dist, 'assets', 'main.js'), 'console.log(1);');
+  sandbox = await startSandbox({
+    port: 0,
+    dbPath: join(dir, 'sandbox.db'),
+    serveApp: true,
+    distDir: dist,
+    testControls: true,
+    scryptCost: TEST_SCRYPT_COST,
+    seedNow: SEED_NOW,
+  });
+});
+afterAll(async () => {
+  await sandbox.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const service = (path: string, fields?: Record<string, string | number>) =>
+  fetch(`${sandbox.url}${SERVICE_BASE_PATH}${path}`, {
+    method: 'POST',
+    headers: fields ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {},
+    body: fields
+      ? new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
+      : undefined,
+  });
+const control = (path: string, body?: unknown) =>
+  fetch(`${sandbox.url}/__sandbox${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+
+async function login() {
+  const answer = await (
+    await service('/login', { partnerId: 2, userId: '20001', pin: DEMO_PASSWORD })
+  ).json();
+  return {
+    partnerId: 2,
+    applicantId: answer.loginResponseJsonList[0].applicantId,
+    sessionId: answer.sessionId,
+    isLoggedIn: 'true',
+    options: '',
+  };
+}
+
+describe('test controls', () => {
+  it('fails an operation the given number of times, then answers normally', async () => {
+    expect(
+      (
+        await control('/fault', {
+          operation: 'getPartnerList',
+          mode: 'fail',
+          status: 503,
+          times: 2,
+        })
+      ).status,
+    ).toBe(200);
+    const statuses = [];
+    for (let i = 0; i < 3; i += 1) statuses.push((await service('/getPartnerList')).status);
+    expect(statuses).toEqual([503, 503, 200]);
+  });
+
+  it('delays an operation until the fault is removed', async () => {
+    await control('/fault', { operation: 'getAreaList', mode: 'delay', ms: 300 });
+    let started = Date.now();
+    await service('/getAreaList', { partnerId: 2, options: '' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    await control('/fault', { operation: 'getAreaList', mode: 'none' });
+    started = Date.now();
+    await service('/getAreaList', { partnerId: 2, options: '' });
+    expect(Date.now() - started).toBeLessThan(250);
+  });
+
+  it('clears every fault', async () => {
+    await control('/fault', { operation: 'login', mode: 'fail' });
+    await control('/fault', { operation: 'ValidateCBLLogin', mode: 'fail' });
+    await control('/faults/clear');
+    expect((await service('/login', { partnerId: 2, userId: 'x', pin: 'y' })).status).toBe(200);
+  });
+
+  it('ends every session', async () => {
+    const session = await login();
+    const { expired } = await (await control('/sessions/expire')).json();
+    expect(expired).toBeGreaterThan(0);
+    const answer = await (await service('/getApplicantBidsExtended', session)).json();
+    expect(answer).toEqual({ message: 'Applicant is not logged in' });
+  });
+
+  it('writes the seed again on reset', async () => {
+    const session = await login();
+    const list = async () =>
+      (await (await service('/getWIMMessagesList', { ...session, start: 0, pageSize: 50 })).json())
+        .count;
+    const before = await list();
+    const messages = await (
+      await service('/getWIMMessagesList', { ...session, start: 0, pageSize: 50 })
+    ).json();
+    await service('/deleteWIMMessage', {
+      ...session,
+      WIMMessageId: messages.wimMessageJsonList[0].messageId,
+    });
+    expect(await list()).toBe(before - 1);
+    expect((await control('/reset')).status).toBe(200);
+    const fresh = await login();
+    expect(
+      (await (await service('/getWIMMessagesList', { ...fresh, start: 0, pageSize: 50 })).json())
+        .count,
+    ).toBe(before);
+  });
+
+  it.each([
+    [{ operation: 'noSuchOperation', mode: 'fail' }],
+    [{ operation: 'placeBid', mode: 'explode' }],
+    [{ operation: 'placeBid', mode: 'fail', status: 200 }],
+    [{ operation: 'placeBid', mode: 'delay', ms: -5 }],
+  ])('refuses the fault %j', async (fault) => {
+    const answer = await control('/fault', fault);
+    expect(answer.status).toBe(400);
+    expect((await answer.json()).message).toEqual(expect.any(String));
+  });
+});
+
+describe('serving the app', () => {
+  it.each([
+    ['/', 'text/html'],
+    ['/PropertyDetail', 'text/html'],
+    ['/assets/main.js', 'javascript'],
+  ])('GET %s serves %s', async (path, type) => {
+    const answer = await fetch(`${sandbox.url}${path}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toContain(type);
+  });
+
+  it.each(['/assets/missing.js', '/sandbox-images/property/../x.svg', '/__sandbox/nothing'])(
+    'GET %s is not found',
+    async (path) => {
+      expect((await fetch(`${sandbox.url}${path}`)).status).toBe(404);
+    },
+  );
+
+  it('serves property photos and partner logos as SVG', async () => {
+    for (const path of ['/sandbox-images/property/100001-1.svg', '/sandbox-images/logo/1011.svg']) {
+      const answer = await fetch(`${sandbox.url}${path}`);
+      expect(answer.headers.get('content-type')).toBe('image/svg+xml');
+      expect(await answer.text()).toMatch(/^<svg /);
+    }
+  });
+
+  it('answers no cross-origin caller by default', async () => {
+    const answer = await fetch(`${sandbox.url}${SERVICE_BASE_PATH}/getPartnerList`, {
+      method: 'POST',
+      headers: { Origin: 'http://elsewhere.test' },
+    });
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('map page', () => {
+  it('shows the coordinates it is asked for', async () => {
+    const page = await (
+      await fetch(`${sandbox.url}/sandbox-map/maps/embed/v1/place?key=${MAP_KEY}&q=51.501,-0.142`)
+    ).text();
+    expect(page).toContain('Latitude 51.501, longitude -0.142');
+  });
+
+  it('shows markup in q as text', async () => {
+    const q = encodeURIComponent('<script>alert(1)</script>');
+    const page = await (
+      await fetch(`${sandbox.url}/sandbox-map/maps/embed/v1/place?key=${MAP_KEY}&q=${q}`)
+    ).text();
+    expect(page).not.toContain('<script>');
+    expect(page).toContain('&#60;script&#62;');
+  });
+});
+
+describe('without test controls', () => {
+  it('has no control API', async () => {
+    const plain = await startSandbox({
+      port: 0,
+      dbPath: join(dir, 'plain.db'),
+      scryptCost: TEST_SCRYPT_COST,
+      seedNow: SEED_NOW,
+    });
+    try {
+      const answer = await fetch(`${plain.url}/__sandbox/sessions/expire`, { method: 'POST' });
+      expect(answer.status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});
