@@ -215,7 +215,7 @@ describe('advance filter', () => {
     ).body.propertyJsonList;
   });
 
-  const filter = (fields: Record<string, unknown>, who: Session = applicant) =>
+  const filter = (fields: Record<string, string | number>, who: Session = applicant) =>
     sandbox.call('/getPropertyListOnAdvanceFilter', {
       bedRoomId: 999,
       partnerId: who.partnerId,
@@ -245,7 +245,7 @@ describe('advance filter', () => {
       isLoggedIn: true,
       options: '',
       ...fields,
-    } as Record<string, string>);
+    });
   const detail = async (propertyId: number, who: Session = applicant) =>
     (await sandbox.call('/getPropertyDetailExtended', { ...who, propertyId })).body;
 
@@ -258,7 +258,7 @@ describe('advance filter', () => {
   });
 
   type Row = (typeof all)[number];
-  it.each<[string, () => Record<string, unknown>, (row: Row) => boolean]>([
+  it.each<[string, () => Record<string, string | number>, (row: Row) => boolean]>([
     ['bedRoomId 2,3', () => ({ bedRoomId: '2,3' }), (row) => [2, 3].includes(row.bedroom)],
     ['bedRoomId 1', () => ({ bedRoomId: '1' }), (row) => row.bedroom === 1],
     [
@@ -291,7 +291,7 @@ describe('advance filter', () => {
     expect(body.totalRecords).toBe(expected.length);
   });
 
-  it.each<[string, Record<string, unknown>, (record: Record<string, unknown>) => boolean]>([
+  it.each<[string, Record<string, string>, (record: Record<string, unknown>) => boolean]>([
     ['isShalter', { isShalter: 'Y' }, (r) => r.sheltered === 'Y'],
     ['isGroundFloor', { isGroundFloor: 'Y' }, (r) => r.floorLevel === 'Ground'],
     ['isGarden', { isGarden: 'Y' }, (r) => r.garden !== 'N'],
