@@ -1,20 +1,18 @@
+// Start-up: a fresh store and query cache, the onboarding flag read once, the shell with the
+// route table at the page's address, the listener for links, and no page-cache worker.
 import { createRoot } from 'react-dom/client';
-import { AppShell } from './app/app';
-import { createAppStore } from './state/store';
-import { createQueryClient, wireQueryManagers } from './app/query-client';
-import { deviceStorage } from './state/device-storage';
+import { AppRoot, startRun } from './app/app';
+import { wireQueryManagers } from './app/query-client';
+import { unregisterServiceWorkers } from './app/service-workers';
 import './theme/app.css';
 
 async function start() {
-  const store = createAppStore();
-  const queryClient = createQueryClient();
+  const first = await startRun();
   wireQueryManagers();
-  const onboardingSeen = (await deviceStorage.getFirstTimeOnboarding()) === 'false';
   const container = document.getElementById('root');
   if (!container) return;
-  createRoot(container).render(
-    <AppShell store={store} queryClient={queryClient} onboardingSeen={onboardingSeen} />,
-  );
+  createRoot(container).render(<AppRoot first={first} />);
+  await unregisterServiceWorkers();
 }
 
 void start();

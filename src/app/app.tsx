@@ -1,17 +1,32 @@
-// The app shell: the store, the query cache and the route table.
-import { createContext, Suspense, useContext, type ReactNode } from 'react';
+// The app shell: the store, the query cache and the route table, and the restart at a route
+// that a link asks for.
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { AppStoreProvider, type AppStore } from '../state/store';
+import { AppStoreProvider, createAppStore, type AppStore } from '../state/store';
+import { deviceStorage } from '../state/device-storage';
 import { ROUTES } from './routes';
+import { createQueryClient, emptyQueryCache } from './query-client';
+import { listenForAppLinks, type ListenForLinks } from './app-link';
 import WelcomeScreen from '../access/welcome-screen';
 import OnboardingScreen from '../access/onboarding-screen';
 import EmptyScreen from '../ui/empty-screen';
 import { Spinner } from '../ui/common';
 
 setupIonicReact({ mode: 'md', swipeBackEnabled: true });
+
+/** The router's behaviour of its next major, taken now (and so without its warnings). */
+export const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
 
 /** Whether the onboarding flag held "false" when the route table was first shown. */
 const OnboardingSeenContext = createContext(false);
@@ -52,16 +67,91 @@ export function RouteTable() {
   );
 }
 
-export function AppShell(props: Omit<AppProvidersProps, 'children'>) {
+/** One run of the app: its store, its query cache and the route table at the page's address. */
+function RunShell(props: Omit<AppProvidersProps, 'children'>) {
   return (
     <AppProviders {...props}>
-      <IonApp>
-        <IonReactRouter>
-          <Suspense fallback={<Spinner />}>
-            <RouteTable />
-          </Suspense>
-        </IonReactRouter>
-      </IonApp>
+      <IonReactRouter future={ROUTER_FUTURE}>
+        <Suspense fallback={<Spinner />}>
+          <RouteTable />
+        </Suspense>
+      </IonReactRouter>
     </AppProviders>
+  );
+}
+
+export function AppShell(props: Omit<AppProvidersProps, 'children'>) {
+  return (
+    <IonApp>
+      <RunShell {...props} />
+    </IonApp>
+  );
+}
+
+/** What a start (or a restart by a link) creates afresh. */
+export interface AppRun {
+  id: number;
+  store: AppStore;
+  queryClient: QueryClient;
+  onboardingSeen: boolean;
+}
+
+/**
+ * Start-up steps 1, 2 and 4: a store with its initial values, an empty query cache, and the
+ * onboarding flag, read once for the run. A flag that cannot be read counts as not seen.
+ */
+export async function startRun(id = 0): Promise<AppRun> {
+  const store = createAppStore();
+  const queryClient = createQueryClient();
+  const flag = await deviceStorage.getFirstTimeOnboarding().catch(() => null);
+  return { id, store, queryClient, onboardingSeen: flag === 'false' };
+}
+
+export interface AppRootProps {
+  first: AppRun;
+  listenForLinks?: ListenForLinks;
+  /** Told of every run as it starts (the first one included). */
+  onRun?: (run: AppRun) => void;
+}
+
+/**
+ * The app for its whole life. A link that names a route restarts it there: the address becomes
+ * the route, the old cache is emptied, and a fresh store and cache take over. The toolkit's app
+ * element stays, so its own device listeners are not started twice.
+ */
+export function AppRoot({ first, listenForLinks = listenForAppLinks, onRun }: AppRootProps) {
+  const [run, setRun] = useState(first);
+  const current = useRef(first);
+  const latestRequest = useRef(0);
+
+  useEffect(() => {
+    current.current = run;
+    onRun?.(run);
+  }, [run, onRun]);
+
+  useEffect(
+    () =>
+      listenForLinks((route) => {
+        const request = ++latestRequest.current;
+        void startRun().then((next) => {
+          // A later link wins over one whose run is still starting.
+          if (request !== latestRequest.current) return;
+          window.history.replaceState(null, '', route);
+          emptyQueryCache(current.current.queryClient);
+          setRun({ ...next, id: current.current.id + 1 });
+        });
+      }),
+    [listenForLinks],
+  );
+
+  return (
+    <IonApp>
+      <RunShell
+        key={run.id}
+        store={run.store}
+        queryClient={run.queryClient}
+        onboardingSeen={run.onboardingSeen}
+      />
+    </IonApp>
   );
 }

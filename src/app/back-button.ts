@@ -4,7 +4,11 @@
 import { useEffect, useRef } from 'react';
 import type { BackButtonEvent } from '@ionic/react';
 
-export const BACK_BUTTON_PRIORITY = 100;
+/**
+ * Below the toolkit's open dialogs (100) and side menu (99), so the back button closes those
+ * first, and above its router outlet's going back (0).
+ */
+export const BACK_BUTTON_PRIORITY = 50;
 
 type Handler = { isCurrent: () => boolean; handler: () => void };
 

@@ -47,9 +47,61 @@ export function readConfig(env: Env, origin?: string): AppConfig {
 
 const pageOrigin = typeof window !== 'undefined' ? window.location.origin : undefined;
 
-export const config: AppConfig = readConfig(import.meta.env as Env, pageOrigin);
+// Outside a Vite build (the build's own config imports this module) there is no import.meta.env.
+export const config: AppConfig = readConfig((import.meta.env ?? {}) as Env, pageOrigin);
 
 /** The URL of the main service's login, which both login operations receive. */
 export function mainLoginUrl(cfg: AppConfig = config): string {
   return `${cfg.serviceBaseUrl}/login`;
 }
+
+/** The origin of an absolute address, or 'self' for a path on the app's own origin. */
+function sourceOf(address: string): string | null {
+  if (address === '') return null;
+  if (!/^[a-z][a-z0-9+.-]*:/i.test(address)) return "'self'";
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+function sources(addresses: readonly string[], none = "'none'"): string {
+  const found = [...new Set(addresses.map(sourceOf).filter((s): s is string => s !== null))];
+  return found.length > 0 ? found.join(' ') : none;
+}
+
+/**
+ * The page's Content-Security-Policy for a build with these settings: scripts only from the
+ * app, connections only to the service and the legacy login endpoints, frames only to the map
+ * service. Styles allow 'unsafe-inline' because the toolkit writes its component styles and
+ * style attributes at run time. Pictures from the service may come from any https: address, and
+ * from http: only when the service itself is reached over http: (the sandbox).
+ */
+export function contentSecurityPolicy(cfg: AppConfig): string {
+  const service = [cfg.serviceBaseUrl, ...Object.values(cfg.legacyLoginUrl)];
+  const images = ["'self'", 'data:', 'https:'];
+  if (/^http:/i.test(cfg.serviceBaseUrl)) images.push('http:');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${images.join(' ')}`,
+    `connect-src ${sources(service, "'self'")}`,
+    `frame-src ${sources([cfg.mapServiceUrl])}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+  ].join('; ');
+}
+
+/** The dev server's policy: hot reload needs its inline preamble and a WebSocket. */
+export const DEV_CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'unsafe-inline'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: https: http:",
+  "connect-src 'self' ws: wss:",
+  "frame-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+].join('; ');

@@ -5,7 +5,7 @@ import { render } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { QueryClient } from '@tanstack/react-query';
-import { AppProviders, RouteTable } from '../app/app';
+import { AppProviders, ROUTER_FUTURE, RouteTable } from '../app/app';
 import { queryDefaults } from '../app/query-client';
 import { createAppStore, type AppStore } from '../state/store';
 
@@ -37,7 +37,7 @@ export function renderApp(ui?: ReactElement, options: RenderAppOptions = {}) {
       onboardingSeen={options.onboardingSeen ?? false}
     >
       <IonApp>
-        <IonReactMemoryRouter initialEntries={[options.path ?? '/']}>
+        <IonReactMemoryRouter initialEntries={[options.path ?? '/']} future={ROUTER_FUTURE}>
           {ui ?? <RouteTable />}
         </IonReactMemoryRouter>
       </IonApp>
