@@ -1,1 +1,142 @@
-export { default } from './empty-screen';
+// The home page at /HomePage: the header bar with the menu button and the current page as title,
+// the current page's content, the tab bar, the side menu and the idle timer. When the store has
+// not been filled in this run of the app it first restores the applicant from device storage.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonContent, IonFooter, IonPage, useIonRouter } from '@ionic/react';
+import { ExitDialog } from '../app/exit-dialog';
+import { useBackButton } from '../app/back-button';
+import { useHorizontalDrag } from '../app/horizontal-drag';
+import { serviceClient } from '../service/service-client';
+import { asPageName, deviceStorage, type PageName } from '../state/device-storage';
+import { useAppStore, useAppStoreApi } from '../state/store';
+import { HeaderBar } from './common';
+import { IdleTimer } from './idle-timer';
+import { SideMenu } from './side-menu';
+import { TabBar } from './tab-bar';
+import { PAGE_CONTENT } from './home-pages';
+import { restoreFromDevice } from './home-restore';
+import { LANDLORD_SELECTION } from './session-leave';
+import './home-page.css';
+
+const HOME_ROUTE = '/homepage';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Requests the area list when the page is ready and again on every change of the partner id,
+ * and the property types once. An answer is stored whole; a failure, a body that is not a JSON
+ * record, or an answer overtaken by a newer request leaves the stored list as it was.
+ */
+function useFilterLists(ready: boolean) {
+  const store = useAppStoreApi();
+  const partnerId = useAppStore((s) => s.PartnerId.Id);
+  const latestArea = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!ready) return;
+    const request = ++latestArea.current;
+    void (async () => {
+      try {
+        const partnerIdText = (await deviceStorage.getLocalId()) ?? '';
+        if (!mounted.current) return;
+        const body = await serviceClient.getAreaList({ partnerId: partnerIdText, options: '' });
+        if (request === latestArea.current && isRecord(body)) {
+          store.getState().FilterOptions.setAreaList(body);
+        }
+      } catch {
+        // The stored list stays as it was; nothing is shown.
+      }
+    })();
+  }, [ready, partnerId, store]);
+
+  useEffect(() => {
+    if (!ready) return;
+    void (async () => {
+      try {
+        const partnerIdText = (await deviceStorage.getLocalId()) ?? '';
+        if (!mounted.current) return;
+        const body = await serviceClient.getPropertyBuildType({
+          partnerId: partnerIdText,
+          options: '',
+        });
+        if (isRecord(body)) store.getState().FilterOptions.setBuildList(body);
+      } catch {
+        // As above.
+      }
+    })();
+  }, [ready, store]);
+}
+
+export default function HomePage() {
+  const store = useAppStoreApi();
+  const router = useIonRouter();
+  const partnerId = useAppStore((s) => s.PartnerId.Id);
+  const [page, setPage] = useState<PageName | null>(null);
+  const [ready, setReady] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [exitOpen, setExitOpen] = useState(false);
+  const content = useRef<HTMLIonContentElement>(null);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const stored = asPageName(await deviceStorage.getPage());
+      if (store.getState().PartnerId.isStoreEmpty && !(await restoreFromDevice(store))) {
+        if (live) router.navigateRoot(LANDLORD_SELECTION);
+        return;
+      }
+      if (!live) return;
+      // A choice made while the stored page was being read wins over it.
+      setPage((chosen) => chosen ?? stored);
+      setReady(true);
+    })();
+    return () => {
+      live = false;
+    };
+    // Runs once, when the page is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useFilterLists(ready);
+
+  const choose = useCallback((name: PageName) => {
+    setPage(name);
+    void deviceStorage.setPage(name);
+  }, []);
+
+  const routeRef = useRef(router.routeInfo.pathname);
+  useEffect(() => {
+    routeRef.current = router.routeInfo.pathname;
+  });
+  useBackButton(
+    () => routeRef.current.toLowerCase() === HOME_ROUTE,
+    () => setExitOpen(true),
+  );
+  useHorizontalDrag(content, () => setExitOpen(true));
+
+  const Content = page ? PAGE_CONTENT[page] : null;
+
+  return (
+    <IonPage className="home-page">
+      <IdleTimer />
+      <HeaderBar title={page ?? ''} onMenu={() => setMenuOpen(true)} />
+      <SideMenu isOpen={menuOpen} onClose={() => setMenuOpen(false)} onChoose={choose} />
+      <IonContent ref={content} className="home-page__content">
+        {Content && <Content key={page} />}
+      </IonContent>
+      <IonFooter className="home-page__footer">
+        <TabBar current={page} partnerId={partnerId} onChoose={choose} />
+      </IonFooter>
+      <ExitDialog isOpen={exitOpen} onClose={() => setExitOpen(false)} />
+    </IonPage>
+  );
+}

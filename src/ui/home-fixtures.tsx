@@ -1,0 +1,114 @@
+// Shared pieces of the home page's screen tests: a stored login, answers for the two filter
+// lists, and a probe that shows the current route.
+import { act, screen } from '@testing-library/react';
+import { vi } from 'vitest';
+import { useIonRouter } from '@ionic/react';
+import { RouteTable } from '../app/app';
+import { deviceStorage, type PageName } from '../state/device-storage';
+import { answer, operationUrl } from '../test/msw';
+import { renderApp, type RenderAppOptions } from '../test/render-app';
+
+export const LOGIN_RECORD = {
+  isLoggedIn: true,
+  message: 'Applicant logged in successfully',
+  sessionId: 'S-93f1',
+  // A top-level applicantId that must not be the one restored.
+  applicantId: 'TOP-LEVEL',
+  loginResponseJsonList: [
+    {
+      applicantId: 'A-4471',
+      applicantStatus: 'Live',
+      bedroom: '2',
+      bedspace: 4,
+      qualifyingDate: '14/03/2019',
+      currentPoints: '120',
+      currencyBand: 'B',
+    },
+    { applicantId: 'A-SECOND', applicantStatus: 'Other' },
+  ],
+};
+
+export const AREA_ANSWER = { areaJsonList: [{ areaId: 7, areaDescription: 'Northgate' }] };
+export const BUILD_ANSWER = {
+  propertyTypeJsonList: [{ propertyTypeId: 3, propertyTypeDesc: 'Flat' }],
+};
+
+/** Device storage as a login for `partnerId` leaves it, with `page` under `Page`. */
+export async function storeLogin(partnerId: number, page: PageName | null = 'Properties') {
+  await deviceStorage.setLocalId(partnerId);
+  await deviceStorage.setLocalApplicantId(LOGIN_RECORD);
+  if (page) await deviceStorage.setPage(page);
+}
+
+export function answerFilterLists() {
+  return {
+    area: answer(operationUrl('getAreaList'), AREA_ANSWER),
+    build: answer(operationUrl('getPropertyBuildType'), BUILD_ANSWER),
+  };
+}
+
+/** Shows the current route, and opens one on request. */
+export function RouteProbe() {
+  const router = useIonRouter();
+  return (
+    <div>
+      <output aria-label="current route">{router.routeInfo.pathname}</output>
+      <button type="button" onClick={() => router.push('/Filter')}>
+        probe: open filter
+      </button>
+    </div>
+  );
+}
+
+/** The route table at `path` with the route probe beside it. */
+export function renderRoutes(path: string, options: Omit<RenderAppOptions, 'path'> = {}) {
+  return renderApp(
+    <>
+      <RouteTable />
+      <RouteProbe />
+    </>,
+    { ...options, path },
+  );
+}
+
+/** Waits for the home page's tab bar and for the page's entering transition to end. */
+export async function findHomePage() {
+  const tabs = await screen.findByRole('navigation', { name: 'Home pages' });
+  await act(() => vi.advanceTimersByTimeAsync(1000));
+  return tabs;
+}
+
+/** Answers the landlord list that landlord selection asks for. */
+export function answerPartnerList() {
+  return answer(operationUrl('getPartnerList'), { partnerJsonList: [] });
+}
+
+/** Whether the exit dialog is on show (a closed one stays in the page, hidden). */
+export function exitDialogShown(): boolean {
+  return Array.from(document.querySelectorAll('ion-alert')).some(
+    (alert) =>
+      !alert.classList.contains('overlay-hidden') &&
+      alert.textContent?.includes('Are you sure you want to exit?'),
+  );
+}
+
+function mouse(type: string, x: number, y: number) {
+  const event = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y });
+  Object.defineProperties(event, { pageX: { value: x }, pageY: { value: y } });
+  return event;
+}
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+/**
+ * A drag of `dx` pixels to the right (negative: left) on `el`, made with the mouse in the way
+ * the toolkit's gestures read it: one movement per animation frame.
+ */
+export async function drag(el: Element, dx: number) {
+  el.dispatchEvent(mouse('mousedown', 150, 300));
+  for (const step of [0.25, 0.5, 0.75, 1]) {
+    document.dispatchEvent(mouse('mousemove', 150 + dx * step, 300));
+    await nextFrame();
+  }
+  document.dispatchEvent(mouse('mouseup', 150 + dx, 300));
+}

@@ -1,0 +1,208 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { deviceStorage } from '../state/device-storage';
+import { answer, failNetwork, operationUrl } from '../test/msw';
+import {
+  AREA_ANSWER,
+  BUILD_ANSWER,
+  answerFilterLists,
+  answerPartnerList,
+  drag,
+  exitDialogShown,
+  findHomePage,
+  renderRoutes,
+  storeLogin,
+} from './home-fixtures';
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const user = () => userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+const route = () => screen.getByRole('status', { name: 'current route' });
+
+describe('restoring the applicant when the store is empty', () => {
+  it('fills the store from the stored record and keeps the page it read', async () => {
+    await storeLogin(1011, 'My bids');
+    answerFilterLists();
+    const { store } = renderRoutes('/HomePage');
+
+    expect(await screen.findByRole('button', { name: 'My bids' })).toBeInTheDocument();
+    const state = store.getState();
+    expect(state.PartnerId.Id).toBe(1011);
+    expect(state.ResponseFromLogin).toMatchObject({
+      sessionId: 'S-93f1',
+      applicantId: 'A-4471',
+      status: 'Live',
+      bedroom: '2',
+      bedspace: 4,
+      qualifyingDate: '14/03/2019',
+      currentPoints: '120',
+      currencyBand: 'B',
+    });
+    expect(state.PartnerId.isStoreEmpty).toBe(true);
+    expect(await deviceStorage.getPage()).toBe('Properties');
+    expect(screen.getByRole('img', { name: 'Bids tab active' })).toBeInTheDocument();
+  });
+
+  it('leaves a store filled by a landlord choice as it is', async () => {
+    await storeLogin(1011);
+    answerFilterLists();
+    const { store } = renderRoutes('/HomePage', {});
+    act(() => {
+      store.getState().PartnerId.setIsStoreEmpty(false);
+      store.getState().PartnerId.setPartnerId(3);
+      store.getState().ResponseFromLogin.setApplicantId('CHOSEN');
+    });
+    await screen.findByRole('button', { name: 'Properties' });
+    await waitFor(() => expect(route()).toHaveTextContent('/HomePage'));
+    expect(store.getState().ResponseFromLogin.applicantId).toBe('CHOSEN');
+    expect(store.getState().PartnerId.Id).toBe(3);
+  });
+
+  it.each([
+    ['no login record is stored', async () => deviceStorage.setLocalId(3)],
+    [
+      'the stored record holds no applicant',
+      async () => {
+        await deviceStorage.setLocalId(3);
+        await deviceStorage.setLocalApplicantId({ sessionId: 'S', loginResponseJsonList: [] });
+      },
+    ],
+  ])('opens landlord selection when %s', async (_case, prepare) => {
+    await prepare();
+    answerPartnerList();
+    renderRoutes('/HomePage');
+    await waitFor(() => expect(route()).toHaveTextContent('/PortalList'));
+  });
+
+  it('shows no content and no active tab when Page holds no page name', async () => {
+    await storeLogin(3, null);
+    answerFilterLists();
+    renderRoutes('/HomePage');
+    await screen.findByRole('img', { name: 'Properties tab disabled' });
+    expect(screen.getByRole('img', { name: 'Bids tab disabled' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { current: 'page' })).not.toBeInTheDocument();
+  });
+});
+
+describe('tab bar', () => {
+  it.each([
+    [2, ['Properties', 'My bids', 'My messages']],
+    [1011, ['Properties', 'My bids', 'My messages']],
+    [3, ['Properties', 'My bids']],
+  ])('partner %i gets the tabs %j', async (partnerId, labels) => {
+    await storeLogin(partnerId);
+    answerFilterLists();
+    renderRoutes('/HomePage');
+    const tabs = within(await screen.findByRole('navigation', { name: 'Home pages' }));
+    expect(tabs.getAllByRole('button').map((tab) => tab.textContent)).toEqual(labels);
+  });
+
+  it('switches the page, its title and its icons, writing Page each time', async () => {
+    await storeLogin(2);
+    answerFilterLists();
+    renderRoutes('/HomePage');
+    const tabs = within(await findHomePage());
+    const setPage = vi.spyOn(deviceStorage, 'setPage');
+
+    await user().click(tabs.getByRole('button', { name: /My messages/ }));
+    expect(screen.getByRole('banner')).toHaveTextContent('My messages');
+    expect(tabs.getByRole('img', { name: 'Messages tab active' })).toBeInTheDocument();
+    expect(tabs.getByRole('img', { name: 'Properties tab disabled' })).toBeInTheDocument();
+    expect(tabs.getByRole('img', { name: 'Bids tab disabled' })).toBeInTheDocument();
+    expect(await deviceStorage.getPage()).toBe('My messages');
+
+    await user().click(tabs.getByRole('button', { name: /My messages/ }));
+    expect(setPage.mock.calls).toEqual([['My messages'], ['My messages']]);
+    expect(tabs.getByRole('button', { current: 'page' })).toHaveTextContent('My messages');
+    setPage.mockRestore();
+  });
+});
+
+describe('filter lists', () => {
+  it('sends the stored partner id text, stores each answer whole, and asks again on a new partner', async () => {
+    await storeLogin(1011);
+    const { area, build } = answerFilterLists();
+    const { store } = renderRoutes('/HomePage');
+
+    await waitFor(() => expect(store.getState().FilterOptions.areaList).toEqual(AREA_ANSWER));
+    await waitFor(() => expect(store.getState().FilterOptions.buildList).toEqual(BUILD_ANSWER));
+    expect(area.map((r) => r.body)).toEqual(['partnerId=1011&options=']);
+    expect(build.map((r) => r.body)).toEqual(['partnerId=1011&options=']);
+
+    act(() => store.getState().PartnerId.setPartnerId(2));
+    await waitFor(() => expect(area).toHaveLength(2));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(build).toHaveLength(1);
+  });
+
+  it('keeps the stored lists when a request fails', async () => {
+    await storeLogin(3);
+    const area = failNetwork(operationUrl('getAreaList'));
+    const build = answer(operationUrl('getPropertyBuildType'), {}, { status: 500 });
+    const { store } = renderRoutes('/HomePage');
+    act(() => {
+      store.getState().FilterOptions.setAreaList(AREA_ANSWER);
+      store.getState().FilterOptions.setBuildList(BUILD_ANSWER);
+    });
+    await waitFor(() => expect(area.length + build.length).toBe(2));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(store.getState().FilterOptions.areaList).toEqual(AREA_ANSWER);
+    expect(store.getState().FilterOptions.buildList).toEqual(BUILD_ANSWER);
+  });
+});
+
+describe('leaving the app', () => {
+  /** The device back button as the toolkit dispatches it: the highest priority runs first. */
+  function pressBackButton() {
+    const handlers: { priority: number; run: (next: () => void) => void }[] = [];
+    const event = new CustomEvent('ionBackButton', {
+      detail: {
+        register: (priority: number, run: (next: () => void) => void) =>
+          handlers.push({ priority, run }),
+      },
+    });
+    act(() => {
+      document.dispatchEvent(event);
+      handlers.sort((a, b) => b.priority - a.priority);
+      const next = () => handlers.shift()?.run(next);
+      next();
+    });
+  }
+
+  it('opens the exit dialog on the back button while the home page is current, and not elsewhere', async () => {
+    await storeLogin(3);
+    answerFilterLists();
+    renderRoutes('/HomePage');
+    await findHomePage();
+    pressBackButton();
+    await waitFor(() => expect(exitDialogShown()).toBe(true));
+    await user().click(screen.getByText('Cancel'));
+    await waitFor(() => expect(exitDialogShown()).toBe(false));
+
+    await user().click(screen.getByRole('button', { name: 'probe: open filter' }));
+    await waitFor(() => expect(route()).toHaveTextContent('/Filter'));
+    pressBackButton();
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(exitDialogShown()).toBe(false);
+  });
+
+  it.each([
+    [100, false],
+    [101, true],
+    [-300, false],
+  ])('a drag of %i pixels opens the exit dialog: %s', async (distance, opens) => {
+    await storeLogin(3);
+    answerFilterLists();
+    renderRoutes('/HomePage');
+    await findHomePage();
+    await act(() => drag(screen.getByRole('main'), distance));
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(exitDialogShown()).toBe(opens);
+  });
+});

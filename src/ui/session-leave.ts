@@ -1,0 +1,47 @@
+// Leaving the logged-in screens for landlord selection. Nothing is sent to the service: the query
+// cache is emptied so that no later screen shows an answer fetched under this login, and the
+// logged-in screens are taken off the history so that none of them can be gone back to.
+import { useCallback, useEffect, useRef } from 'react';
+import { useIonRouter } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
+import { emptyQueryCache } from '../app/query-client';
+import { useAppStoreApi, type AppStore } from '../state/store';
+
+export const LANDLORD_SELECTION = '/PortalList';
+
+/** The filter choices a confirmed logout resets; `showEligibleOnly`, `advanceFilter` and `filterFlag` stay. */
+export function resetFilterChoices(store: AppStore): void {
+  const filter = store.getState().FilterOptions;
+  filter.setArea(null);
+  filter.setBuild(null);
+  filter.setBedroom([]);
+  filter.setGroundFloor('N');
+  filter.setAccesible('N');
+  filter.setSheltered('N');
+  filter.setParking('N');
+  filter.setGarden('N');
+  filter.setSearchByText('');
+}
+
+export interface LeaveOptions {
+  resetFilters: boolean;
+}
+
+/** Returns the action that leaves for landlord selection. */
+export function useLeaveSession(): (options: LeaveOptions) => void {
+  const queryClient = useQueryClient();
+  const store = useAppStoreApi();
+  const router = useIonRouter();
+  const routerRef = useRef(router);
+  useEffect(() => {
+    routerRef.current = router;
+  });
+  return useCallback(
+    ({ resetFilters }: LeaveOptions) => {
+      if (resetFilters) resetFilterChoices(store);
+      emptyQueryCache(queryClient);
+      routerRef.current.navigateRoot(LANDLORD_SELECTION);
+    },
+    [queryClient, store],
+  );
+}

@@ -1,0 +1,60 @@
+// The logout confirmation that the side menu opens, and the "Successfully logged out" dialog
+// that follows it. Closing the success dialog resets the filter choices, empties the query cache
+// and opens landlord selection, once.
+import { useRef, useState } from 'react';
+import { SuccessIcon } from './icons';
+import { SessionDialog } from './session-dialog';
+import { useLeaveSession } from './session-leave';
+
+export interface LogoutConfirmationProps {
+  isOpen: boolean;
+  /** Called whenever the confirmation closes, by "Cancel", the backdrop, Escape or "Logout". */
+  onClose: () => void;
+}
+
+export function LogoutConfirmation({ isOpen, onClose }: LogoutConfirmationProps) {
+  const [confirmed, setConfirmed] = useState(false);
+  const left = useRef(false);
+  const leave = useLeaveSession();
+
+  if (confirmed) {
+    return (
+      <SessionDialog
+        label="Successfully logged out"
+        icon={<SuccessIcon className="session-dialog__icon--success" />}
+        buttons={[
+          {
+            text: 'OK',
+            onClick: () => {
+              if (left.current) return;
+              left.current = true;
+              leave({ resetFilters: true });
+            },
+          },
+        ]}
+      >
+        <p>Successfully logged out</p>
+      </SessionDialog>
+    );
+  }
+  if (!isOpen) return null;
+  return (
+    <SessionDialog
+      title="Logout this app"
+      buttons={[
+        { text: 'Cancel', onClick: onClose },
+        {
+          text: 'Logout',
+          onClick: () => {
+            setConfirmed(true);
+            onClose();
+          },
+        },
+      ]}
+      onBackdropTap={onClose}
+      onEscape={onClose}
+    >
+      <p>Are you sure you want to logout ?</p>
+    </SessionDialog>
+  );
+}
