@@ -3,12 +3,15 @@ declare module 'autocannon' {
   export interface RequestContext {
     [key: string]: unknown;
   }
-  export interface RequestSpec {
+  export interface RequestDefinition {
     method?: string;
     path?: string;
     headers?: Record<string, string>;
     body?: string;
-    setupRequest?: (request: RequestSpec, context: RequestContext) => RequestSpec | undefined;
+    setupRequest?: (
+      request: RequestDefinition,
+      context: RequestContext,
+    ) => RequestDefinition | undefined;
     onResponse?: (status: number, body: string, context: RequestContext) => void;
   }
   export interface Options {
@@ -20,7 +23,7 @@ declare module 'autocannon' {
     duration?: number;
     amount?: number;
     timeout?: number;
-    requests?: RequestSpec[];
+    requests?: RequestDefinition[];
   }
   export interface Histogram {
     average: number;
