@@ -819,13 +819,32 @@ export interface SeedOptions {
   scryptCost: number;
 }
 
+async function demoHashes(cost: number) {
+  const [demo, household] = await Promise.all([
+    cachedDemoHash(DEMO_PASSWORD, cost),
+    cachedDemoHash(HOUSEHOLD_PASSWORD, cost),
+  ]);
+  return { demo, household };
+}
+
 /** Writes the whole seed into an empty database. */
 export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> {
-  const [demoHash, householdHash] = await Promise.all([
-    cachedDemoHash(DEMO_PASSWORD, options.scryptCost),
-    cachedDemoHash(HOUSEHOLD_PASSWORD, options.scryptCost),
-  ]);
-  const now = options.now ?? Date.now();
+  const hashes = await demoHashes(options.scryptCost);
+  writeSeed(db, hashes, options.now ?? Date.now());
+}
+
+/** Empties the database and writes the seed again, in one transaction. */
+export async function reseed(db: Db, options: SeedOptions): Promise<void> {
+  const hashes = await demoHashes(options.scryptCost);
+  db.transaction(() => {
+    clearAll(db);
+    writeSeed(db, hashes, options.now ?? Date.now());
+  })();
+}
+
+function writeSeed(db: Db, hashes: { demo: string; household: string }, now: number): void {
+  const demoHash = hashes.demo;
+  const householdHash = hashes.household;
   const s: Seeder = {
     db,
     random: createRandom(SEED),
@@ -982,14 +1001,4 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
       new Date(now).toISOString(),
     );
   })();
-}
-
-/** Empties the database and writes the seed again. */
-export async function reseed(db: Db, options: SeedOptions): Promise<void> {
-  await Promise.all([
-    cachedDemoHash(DEMO_PASSWORD, options.scryptCost),
-    cachedDemoHash(HOUSEHOLD_PASSWORD, options.scryptCost),
-  ]);
-  clearAll(db);
-  await seedDatabase(db, options);
 }
