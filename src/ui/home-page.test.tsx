@@ -100,7 +100,7 @@ describe('tab bar', () => {
     answerFilterLists();
     renderRoutes('/HomePage');
     const tabs = within(await screen.findByRole('navigation', { name: 'Home pages' }));
-    expect(tabs.getAllByRole('button').map((tab) => tab.textContent)).toEqual(labels);
+    expect(tabs.getAllByRole('button').map((tab) => tab.textContent?.trim())).toEqual(labels);
   });
 
   it('switches the page, its title and its icons, writing Page each time', async () => {

@@ -2,7 +2,7 @@
 // of the app through one localStorage entry (an entry of its own, apart from device storage).
 // Because idle time is read from the clock rather than counted by timers, a phone that paused
 // the app in the background sees the true idle time as soon as it checks again.
-import { IDLE_TIMEOUT_MS, WARNING_LIMIT_MS } from './idle-countdown';
+import { COUNTDOWN_REFRESH_MS, IDLE_TIMEOUT_MS, WARNING_LIMIT_MS } from './idle-countdown';
 
 export const IDLE_SHARED_KEY = 'cbl-idle-timer:last-activity';
 
@@ -25,6 +25,16 @@ export function idlePhase(lastActivity: number, now: number): IdlePhase {
 /** When the idle warning's own limit runs out for a given last input. */
 export function warningDeadline(lastActivity: number): number {
   return lastActivity + IDLE_TIMEOUT_MS + WARNING_LIMIT_MS;
+}
+
+/**
+ * How long until the idle state should be checked again: at the latest in a second, and exactly
+ * when the time-out or the warning's limit is reached, so that neither passes late.
+ */
+export function nextCheckDelay(lastActivity: number, now: number): number {
+  const idle = now - lastActivity;
+  const nextMark = idle < IDLE_TIMEOUT_MS ? IDLE_TIMEOUT_MS : IDLE_TIMEOUT_MS + WARNING_LIMIT_MS;
+  return Math.min(COUNTDOWN_REFRESH_MS, Math.max(0, nextMark - idle));
 }
 
 function sharedStorage(): Storage | null {

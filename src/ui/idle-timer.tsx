@@ -1,13 +1,20 @@
 // The idle timer that the logged-in screens carry. Nothing shows until the applicant has given no
 // input for 25 minutes; then the idle warning opens, and its own 5-minute limit leads to
-// landlord selection. Both are measured against the clock on a one-second check and whenever
-// the app comes back to the foreground, so time spent paused in the background counts in full.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// landlord selection. Both are measured against the clock, checked every second, exactly when a
+// limit is reached and whenever the app comes back to the foreground, so time spent paused in
+// the background counts in full.
+import { useEffect, useRef, useState } from 'react';
 import { useIonRouter } from '@ionic/react';
 import { App } from '@capacitor/app';
 import { SessionDialog } from './session-dialog';
 import { useLeaveSession } from './session-leave';
-import { ACTIVITY_EVENTS, IdleClock, idlePhase, warningDeadline } from './idle-clock';
+import {
+  ACTIVITY_EVENTS,
+  IdleClock,
+  idlePhase,
+  nextCheckDelay,
+  warningDeadline,
+} from './idle-clock';
 import {
   COUNTDOWN_REFRESH_MS,
   countdownAnnouncement,
@@ -40,42 +47,57 @@ function RunningIdleTimer() {
   useEffect(() => {
     leaveRef.current = leave;
   });
-  const clock = useRef<IdleClock | null>(null);
-  /** The last input that the open warning was raised for, and when its limit runs out. */
   const [warning, setWarningState] = useState<Warning | null>(null);
-  const warningRef = useRef<Warning | null>(null);
-  const setWarning = useCallback((next: Warning | null) => {
-    warningRef.current = next;
-    setWarningState(next);
-  }, []);
-  const left = useRef(false);
-
-  const check = useCallback(() => {
-    const idle = clock.current;
-    if (!idle || left.current) return;
-    const since = idle.lastActivity();
-    const phase = idlePhase(since, Date.now());
-    if (phase === 'expired') {
-      left.current = true;
-      setWarning(null);
-      leaveRef.current({ resetFilters: false });
-    } else if (phase === 'warning') {
-      if (!warningRef.current) setWarning({ since, deadline: warningDeadline(since) });
-    } else if (warningRef.current) {
-      // Input in another window of the app continued the session there.
-      setWarning(null);
-    }
-  }, [setWarning]);
+  /** What the page's buttons reach of the running count. */
+  const controls = useRef<{ continue: () => void; logout: () => void } | null>(null);
 
   useEffect(() => {
     const idle = new IdleClock();
-    clock.current = idle;
+    let open: Warning | null = null;
+    let left = false;
+    let nextCheck: number | undefined;
+
+    const show = (next: Warning | null) => {
+      open = next;
+      setWarningState(next);
+    };
+    const leaveNow = () => {
+      if (left) return;
+      left = true;
+      window.clearTimeout(nextCheck);
+      show(null);
+      leaveRef.current({ resetFilters: false });
+    };
+    const check = () => {
+      window.clearTimeout(nextCheck);
+      if (left) return;
+      const since = idle.lastActivity();
+      const now = Date.now();
+      const phase = idlePhase(since, now);
+      if (phase === 'expired') return leaveNow();
+      if (phase === 'warning') {
+        if (!open) show({ since, deadline: warningDeadline(since) });
+      } else if (open) {
+        // Input in another window of the app continued the session there.
+        show(null);
+      }
+      nextCheck = window.setTimeout(check, nextCheckDelay(since, now));
+    };
     const onInput = () => {
-      if (!warningRef.current) idle.touch();
+      if (!open) idle.touch();
     };
     const onForeground = () => {
       if (document.visibilityState !== 'hidden') check();
     };
+    controls.current = {
+      continue: () => {
+        show(null);
+        idle.touchNow();
+        check();
+      },
+      logout: leaveNow,
+    };
+
     for (const name of ACTIVITY_EVENTS) {
       window.addEventListener(name, onInput, { capture: true, passive: true });
     }
@@ -84,9 +106,10 @@ function RunningIdleTimer() {
     window.addEventListener('pageshow', onForeground);
     window.addEventListener('storage', check);
     const resume = App.addListener('resume', check);
-    const tick = window.setInterval(check, COUNTDOWN_REFRESH_MS);
+    check();
     return () => {
-      window.clearInterval(tick);
+      left = true;
+      window.clearTimeout(nextCheck);
       for (const name of ACTIVITY_EVENTS) {
         window.removeEventListener(name, onInput, { capture: true });
       }
@@ -95,24 +118,16 @@ function RunningIdleTimer() {
       window.removeEventListener('pageshow', onForeground);
       window.removeEventListener('storage', check);
       resume.then((handle) => handle.remove()).catch(() => undefined);
-      clock.current = null;
+      controls.current = null;
     };
-  }, [check]);
-
-  const onContinue = useCallback(() => {
-    setWarning(null);
-    clock.current?.touchNow();
-  }, [setWarning]);
-
-  const onLogout = useCallback(() => {
-    if (left.current) return;
-    left.current = true;
-    setWarning(null);
-    leaveRef.current({ resetFilters: false });
-  }, [setWarning]);
+  }, []);
 
   return warning ? (
-    <IdleWarning deadline={warning.deadline} onContinue={onContinue} onLogout={onLogout} />
+    <IdleWarning
+      deadline={warning.deadline}
+      onContinue={() => controls.current?.continue()}
+      onLogout={() => controls.current?.logout()}
+    />
   ) : null;
 }
 

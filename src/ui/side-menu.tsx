@@ -124,8 +124,8 @@ export function SideMenu({ isOpen, onClose, onChoose }: SideMenuProps) {
                     onChoose(page);
                   }}
                 >
-                  <span className="side-menu__entry-icon">{ENTRIES[page].icon()}</span>
-                  <span className="side-menu__entry-name">{page}</span>
+                  <span className="side-menu__entry-icon">{ENTRIES[page].icon()}</span>{' '}
+                  <span className="side-menu__entry-name">{page}</span>{' '}
                   <ChevronRightIcon label={ENTRIES[page].arrow} className="side-menu__arrow" />
                 </button>
               </li>
@@ -144,7 +144,7 @@ export function SideMenu({ isOpen, onClose, onChoose }: SideMenuProps) {
           <button type="button" className="side-menu__entry side-menu__logout" onClick={logout}>
             <span className="side-menu__entry-icon">
               <LogoutIcon label="logout icon" />
-            </span>
+            </span>{' '}
             <span className="side-menu__entry-name">Logout</span>
           </button>
         </div>

@@ -24,7 +24,7 @@ export function TabBar({ current, partnerId, onChoose }: TabBarProps) {
             aria-current={active ? 'page' : undefined}
             onClick={() => onChoose(page)}
           >
-            <PageTabIcon page={page} active={active} />
+            <PageTabIcon page={page} active={active} />{' '}
             <span className="tab-bar__label">{page}</span>
           </button>
         );

@@ -1,0 +1,188 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { IDLE_SHARED_KEY } from './idle-clock';
+import { IDLE_WARNING_TITLE } from './idle-timer';
+import {
+  answerFilterLists,
+  answerPartnerList,
+  findHomePage,
+  renderRoutes,
+  storeLogin,
+} from './home-fixtures';
+
+const MINUTE = 60_000;
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const user = () => userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+const route = () => screen.getByRole('status', { name: 'current route' });
+const warning = () => screen.queryByRole('alertdialog', { name: IDLE_WARNING_TITLE });
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+/** The home page of a restored applicant, with a cached answer from this login and a last input made just now. */
+async function homePageIdleFromNow() {
+  await storeLogin(3);
+  const lists = answerFilterLists();
+  answerPartnerList();
+  const rendered = renderRoutes('/HomePage');
+  await findHomePage();
+  rendered.queryClient.setQueryDefaults(['bids'], { gcTime: Infinity });
+  rendered.queryClient.setQueryData(['bids', 'A-4471'], { myBidJsonList: [{ bidId: 1 }] });
+  rendered.store.getState().FilterOptions.setArea(7);
+  fireEvent.pointerDown(screen.getByRole('main'));
+  const requestsSoFar = lists.area.length + lists.build.length;
+  return {
+    ...rendered,
+    serviceRequests: () => lists.area.length + lists.build.length - requestsSoFar,
+  };
+}
+
+describe('idle warning', () => {
+  it('opens after exactly 25 minutes without input, with an empty countdown for its first second', async () => {
+    await homePageIdleFromNow();
+    // Real time runs on under the fake clock, so the last step leaves it some room.
+    await wait(25 * MINUTE - 200);
+    expect(warning()).not.toBeInTheDocument();
+    await wait(200);
+    const dialog = within(warning()!);
+    expect(dialog.getByTestId('idle-countdown')).toHaveTextContent(/^$/);
+    expect(dialog.getByText('mm : ss')).toBeInTheDocument();
+    expect(dialog.getByRole('button', { name: 'Continue' })).toBeInTheDocument();
+    expect(dialog.getByRole('button', { name: 'Logout' })).toBeInTheDocument();
+
+    await wait(1000);
+    expect(dialog.getByTestId('idle-countdown')).toHaveTextContent(/^4 : 59$/);
+    await wait(4 * MINUTE);
+    expect(dialog.getByTestId('idle-countdown')).toHaveTextContent(/^0 : 59$/);
+  });
+
+  it('counts touches, keys and scrolling as input', async () => {
+    await homePageIdleFromNow();
+    await wait(20 * MINUTE);
+    fireEvent.keyDown(document.body, { key: 'a' });
+    await wait(20 * MINUTE);
+    fireEvent.scroll(screen.getByRole('main'));
+    await wait(20 * MINUTE);
+    fireEvent.touchStart(screen.getByRole('main'));
+    await wait(25 * MINUTE - 1000);
+    expect(warning()).not.toBeInTheDocument();
+    await wait(1000);
+    expect(warning()).toBeInTheDocument();
+  });
+
+  it('speaks the time left politely at whole minutes and every ten seconds in the last minute', async () => {
+    await homePageIdleFromNow();
+    await wait(25 * MINUTE);
+    const spoken = () => document.querySelector('[aria-live="polite"]')?.textContent;
+    expect(spoken()).toBe('5 minutes left');
+    await wait(30_000);
+    expect(spoken()).toBe('5 minutes left');
+    await wait(30_000);
+    expect(spoken()).toBe('4 minutes left');
+    await wait(3 * MINUTE + 5_000);
+    expect(spoken()).toBe('1 minute left');
+    await wait(15_000);
+    expect(spoken()).toBe('40 seconds left');
+    expect(screen.getByTestId('idle-countdown')).toHaveTextContent(/^0 : 40$/);
+  });
+
+  it.each([
+    ['"Continue"', () => user().click(screen.getByRole('button', { name: 'Continue' }))],
+    ['a tap outside', () => user().click(screen.getByTestId('session-dialog-backdrop'))],
+  ])('%s closes it, stays on the home page and warns again 25 minutes later', async (_, close) => {
+    const { queryClient } = await homePageIdleFromNow();
+    await wait(26 * MINUTE);
+    await close();
+    expect(warning()).not.toBeInTheDocument();
+    await wait(10 * MINUTE);
+    expect(route()).toHaveTextContent('/HomePage');
+    expect(queryClient.getQueryData(['bids', 'A-4471'])).toBeDefined();
+    await wait(15 * MINUTE);
+    expect(warning()).toBeInTheDocument();
+  });
+
+  it('ignores Escape and Enter', async () => {
+    await homePageIdleFromNow();
+    await wait(25 * MINUTE);
+    await user().keyboard('{Escape}{Enter}');
+    await wait(1000);
+    expect(warning()).toBeInTheDocument();
+    expect(route()).toHaveTextContent('/HomePage');
+  });
+
+  it.each([
+    ['its limit runs out', () => wait(5 * MINUTE)],
+    ['"Logout" is chosen', () => user().click(screen.getByRole('button', { name: 'Logout' }))],
+  ])('leaves for landlord selection with the cache emptied when %s', async (_, end) => {
+    const { queryClient, store, serviceRequests } = await homePageIdleFromNow();
+    await wait(25 * MINUTE);
+    await end();
+    await waitFor(() => expect(route()).toHaveTextContent('/PortalList'));
+    expect(warning()).not.toBeInTheDocument();
+    expect(screen.queryByText('Successfully logged out')).not.toBeInTheDocument();
+    expect(queryClient.getQueryCache().find({ queryKey: ['bids', 'A-4471'] })).toBeUndefined();
+    expect(store.getState().FilterOptions.area).toBe(7);
+    expect(serviceRequests()).toBe(0);
+  });
+});
+
+describe('time in the background', () => {
+  function comeBackAfter(ms: number) {
+    vi.setSystemTime(Date.now() + ms);
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+  }
+
+  it('shows the warning at once, its limit still counted from the 25-minute mark', async () => {
+    await homePageIdleFromNow();
+    comeBackAfter(27 * MINUTE);
+    expect(warning()).toBeInTheDocument();
+    await wait(1000);
+    expect(screen.getByTestId('idle-countdown')).toHaveTextContent(/^2 : 59$/);
+  });
+
+  it('leaves at once after 30 idle minutes', async () => {
+    const { queryClient } = await homePageIdleFromNow();
+    comeBackAfter(31 * MINUTE);
+    await waitFor(() => expect(route()).toHaveTextContent('/PortalList'));
+    expect(warning()).not.toBeInTheDocument();
+    expect(queryClient.getQueryCache().find({ queryKey: ['bids', 'A-4471'] })).toBeUndefined();
+  });
+});
+
+describe('windows and screens', () => {
+  it('takes input in another window of the app into account', async () => {
+    await homePageIdleFromNow();
+    await wait(20 * MINUTE);
+    act(() => {
+      localStorage.setItem(IDLE_SHARED_KEY, String(Date.now()));
+      window.dispatchEvent(new StorageEvent('storage', { key: IDLE_SHARED_KEY }));
+    });
+    await wait(6 * MINUTE);
+    expect(warning()).not.toBeInTheDocument();
+    await wait(19 * MINUTE);
+    expect(warning()).toBeInTheDocument();
+
+    act(() => {
+      localStorage.setItem(IDLE_SHARED_KEY, String(Date.now()));
+      window.dispatchEvent(new StorageEvent('storage', { key: IDLE_SHARED_KEY }));
+    });
+    expect(warning()).not.toBeInTheDocument();
+  });
+
+  it('never warns on the filter screen, though the home page stays beneath it', async () => {
+    await homePageIdleFromNow();
+    await user().click(screen.getByRole('button', { name: 'probe: open filter' }));
+    await waitFor(() => expect(route()).toHaveTextContent('/Filter'));
+    await wait(40 * MINUTE);
+    expect(warning()).not.toBeInTheDocument();
+    expect(route()).toHaveTextContent('/Filter');
+  });
+});

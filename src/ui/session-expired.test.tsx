@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { IonContent, IonPage } from '@ionic/react';
+import { Route } from 'react-router-dom';
+import { IonRouterOutlet } from '@ionic/react';
+import { renderApp } from '../test/render-app';
+import { RouteProbe, answerPartnerList } from './home-fixtures';
+import { isNotLoggedIn, SessionExpiredView } from './session-expired';
+import LandlordList from '../access/landlord-list';
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const user = () => userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+const dialog = () => screen.queryByRole('alertdialog', { name: 'Session expired' });
+
+/** A data screen that got "Applicant is not logged in". */
+function ExpiredScreen() {
+  return (
+    <IonPage>
+      <IonContent>
+        <SessionExpiredView />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function renderExpired() {
+  answerPartnerList();
+  const rendered = renderApp(
+    <>
+      <IonRouterOutlet>
+        <Route path="/Bids" element={<ExpiredScreen />} />
+        <Route path="/PortalList" element={<LandlordList />} />
+      </IonRouterOutlet>
+      <RouteProbe />
+    </>,
+    { path: '/Bids' },
+  );
+  rendered.queryClient.setQueryDefaults(['bids'], { gcTime: Infinity });
+  rendered.queryClient.setQueryData(['bids', 'A-4471'], { myBidJsonList: [] });
+  return rendered;
+}
+
+describe('session-expired view', () => {
+  it('shows its heading, and its dialog 30 ms later, once', async () => {
+    // The clock moves only when told to here, so that 29 and 30 ms can be told apart.
+    vi.useRealTimers();
+    vi.useFakeTimers();
+    renderApp(<SessionExpiredView />);
+    expect(
+      screen.getByRole('heading', { name: 'Session expired , please login again' }),
+    ).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(29));
+    expect(dialog()).not.toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(within(dialog()!).getByText('please login again to continue')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+  });
+
+  it('only its button closes the dialog, then the cache is emptied and landlord selection opens', async () => {
+    const { queryClient } = renderExpired();
+    await screen.findByRole('heading', { name: 'Session expired , please login again' });
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await user().click(screen.getByTestId('session-dialog-backdrop'));
+    await user().keyboard('{Escape}{Enter}');
+    expect(dialog()).toBeInTheDocument();
+    expect(queryClient.getQueryData(['bids', 'A-4471'])).toBeDefined();
+    expect(screen.getByRole('status', { name: 'current route' })).toHaveTextContent('/Bids');
+
+    await user().click(within(dialog()!).getByRole('button', { name: 'OK' }));
+    await waitFor(() =>
+      expect(screen.getByRole('status', { name: 'current route' })).toHaveTextContent(
+        '/PortalList',
+      ),
+    );
+    expect(queryClient.getQueryCache().find({ queryKey: ['bids', 'A-4471'] })).toBeUndefined();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(dialog()).not.toBeInTheDocument();
+  });
+});
+
+describe('isNotLoggedIn', () => {
+  it.each([
+    [{ message: 'Applicant is not logged in' }, true],
+    [{ message: 'Applicant is not logged in ', myBidJsonList: [] }, false],
+    [{ message: 'applicant is not logged in' }, false],
+    [{ myBidJsonList: [] }, false],
+    ['Applicant is not logged in', false],
+    [null, false],
+  ])('%j → %s', (answer, expected) => {
+    expect(isNotLoggedIn(answer)).toBe(expected);
+  });
+});

@@ -1,0 +1,188 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { deviceStorage } from '../state/device-storage';
+import type { Received } from '../state/store';
+import {
+  answerFilterLists,
+  answerPartnerList,
+  findHomePage,
+  renderRoutes,
+  storeLogin,
+} from './home-fixtures';
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const user = () => userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+const route = () => screen.getByRole('status', { name: 'current route' });
+const menu = () => screen.queryByRole('dialog', { name: 'Side menu' });
+const confirmation = () => screen.queryByRole('alertdialog', { name: 'Logout this app' });
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+async function homePage(partnerId = 3) {
+  await storeLogin(partnerId, 'My bids');
+  const lists = answerFilterLists();
+  answerPartnerList();
+  const rendered = renderRoutes('/HomePage');
+  await findHomePage();
+  return { ...rendered, lists };
+}
+
+async function openMenu() {
+  await user().click(screen.getByRole('button', { name: 'My bids' }));
+  return within(menu()!);
+}
+
+describe('side menu', () => {
+  it('opens from the menu button with the logo and the applicant summary, and closes only by its close button', async () => {
+    await homePage();
+    expect(menu()).not.toBeInTheDocument();
+    const panel = await openMenu();
+    expect(panel.getByRole('img', { name: 'Ornell logo' })).toBeInTheDocument();
+    expect(panel.getByText('Applicant status :').parentElement).toHaveTextContent(
+      'Applicant status : Live',
+    );
+    expect(panel.getByText('Bedroom/bedspaces :').parentElement).toHaveTextContent(
+      'Bedroom/bedspaces : 2/4',
+    );
+    expect(panel.getByText('Priority :').parentElement).toHaveTextContent(
+      'Priority : B,120,14/03/2019',
+    );
+    expect(panel.getByText('Ver: 3.1.3')).toBeInTheDocument();
+    expect(panel.getByRole('button', { name: 'Close' })).toHaveFocus();
+
+    await user().keyboard('{Escape}');
+    await user().click(screen.getByRole('main'));
+    expect(menu()).toBeInTheDocument();
+
+    await user().click(panel.getByRole('button', { name: 'Close' }));
+    expect(menu()).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'My bids' })).toHaveFocus();
+  });
+
+  it.each<[string, Received, Received, Received, string]>([
+    ['a single-blank band', ' ', '120', '14/03/2019', '120,14/03/2019'],
+    ['an empty band', '', '120', '14/03/2019', ',120,14/03/2019'],
+    ['a single-blank date', 'B', ' ', ' ', 'B,-, '],
+  ])('shows the priority for %s', async (_, band, points, date, expected) => {
+    const { store } = await homePage();
+    act(() => {
+      const login = store.getState().ResponseFromLogin;
+      login.setCurrencyBand(band);
+      login.setCurrentPoints(points);
+      login.setQualifyingDate(date);
+    });
+    const panel = await openMenu();
+    const line = panel.getByText('Priority :').parentElement!;
+    expect(within(line).getByRole('definition').textContent).toBe(expected);
+  });
+
+  it.each([
+    [2, ['Properties', 'My bids', 'My messages']],
+    [1011, ['Properties', 'My bids', 'My messages']],
+    [3, ['Properties', 'My bids']],
+  ])('partner %i gets the entries %j', async (partnerId, names) => {
+    await homePage(partnerId);
+    const panel = await openMenu();
+    const entries = within(panel.getByRole('navigation', { name: 'Pages' })).getAllByRole('button');
+    expect(
+      entries.map((entry) => entry.querySelector('.side-menu__entry-name')?.textContent),
+    ).toEqual(names);
+  });
+
+  it('sets the page from an entry and closes, also for the current page', async () => {
+    await homePage(1011);
+    let panel = await openMenu();
+    expect(panel.getByRole('img', { name: 'Messages Icon' })).toBeInTheDocument();
+    await user().click(panel.getByRole('img', { name: 'Navigate to my messages' }));
+    expect(menu()).not.toBeInTheDocument();
+    expect(screen.getByRole('banner')).toHaveTextContent('My messages');
+    expect(screen.getByRole('img', { name: 'Messages tab active' })).toBeInTheDocument();
+    expect(await deviceStorage.getPage()).toBe('My messages');
+
+    await user().click(screen.getByRole('button', { name: 'My messages' }));
+    panel = within(menu()!);
+    await user().click(panel.getByRole('button', { name: /properties icon Properties/ }));
+    expect(screen.getByRole('banner')).toHaveTextContent('Properties');
+    await user().click(screen.getByRole('button', { name: 'Properties' }));
+    await user().click(within(menu()!).getByRole('button', { name: /Properties/ }));
+    expect(menu()).not.toBeInTheDocument();
+    expect(screen.getByRole('banner')).toHaveTextContent('Properties');
+    expect(await deviceStorage.getPage()).toBe('Properties');
+  });
+});
+
+describe('logout', () => {
+  it('opens the confirmation 200 ms after "Logout"; "Cancel" keeps the applicant on the home page', async () => {
+    await homePage();
+    const panel = await openMenu();
+    await user().click(panel.getByRole('button', { name: /logout icon Logout/ }));
+    expect(menu()).not.toBeInTheDocument();
+    expect(confirmation()).not.toBeInTheDocument();
+    await wait(200);
+    expect(
+      within(confirmation()!).getByText('Are you sure you want to logout ?'),
+    ).toBeInTheDocument();
+
+    await user().click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(confirmation()).not.toBeInTheDocument();
+    expect(menu()).not.toBeInTheDocument();
+    await wait(1000);
+    expect(route()).toHaveTextContent('/HomePage');
+  });
+
+  it('after "Successfully logged out" resets the filter choices but not the kept ones, empties the cache and opens landlord selection', async () => {
+    const { store, queryClient, lists } = await homePage();
+    queryClient.setQueryData(['bids', 'A-4471'], { myBidJsonList: [{ bidId: 1 }] });
+    act(() => {
+      const filter = store.getState().FilterOptions;
+      filter.setArea(7);
+      filter.setBuild(3);
+      filter.setBedroom([2, 3]);
+      filter.setGroundFloor('Y');
+      filter.setAccesible('Y');
+      filter.setSheltered('Y');
+      filter.setParking('Y');
+      filter.setGarden('Y');
+      filter.setSearchByText('garden flat');
+      filter.setShowEligibleOnly('N');
+      filter.setAdvanceFilter({ propertyJsonList: [{ propertyId: 9 }] });
+      filter.setFilterFlag(true);
+    });
+    const requestsBefore = lists.area.length + lists.build.length;
+
+    const panel = await openMenu();
+    await user().click(panel.getByRole('button', { name: /logout icon Logout/ }));
+    await wait(200);
+    await user().click(within(confirmation()!).getByRole('button', { name: 'Logout' }));
+    const success = screen.getByRole('alertdialog', { name: 'Successfully logged out' });
+    await user().click(screen.getByTestId('session-dialog-backdrop'));
+    await user().keyboard('{Escape}');
+    expect(success).toBeInTheDocument();
+    expect(store.getState().FilterOptions.area).toBe(7);
+
+    await user().click(within(success).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(route()).toHaveTextContent('/PortalList'));
+    expect(store.getState().FilterOptions).toMatchObject({
+      area: null,
+      build: null,
+      bedroom: [],
+      groundFloor: 'N',
+      accesible: 'N',
+      sheltered: 'N',
+      parking: 'N',
+      garden: 'N',
+      searchByText: '',
+      showEligibleOnly: 'N',
+      advanceFilter: { propertyJsonList: [{ propertyId: 9 }] },
+      filterFlag: true,
+    });
+    expect(queryClient.getQueryCache().find({ queryKey: ['bids', 'A-4471'] })).toBeUndefined();
+    expect(lists.area.length + lists.build.length).toBe(requestsBefore);
+  });
+});
