@@ -30,15 +30,15 @@ async function homePageIdleFromNow() {
   await storeLogin(3);
   const lists = answerFilterLists();
   answerPartnerList();
-  const rendered = renderRoutes('/HomePage');
+  const view = renderRoutes('/HomePage');
   await findHomePage();
-  rendered.queryClient.setQueryDefaults(['bids'], { gcTime: Infinity });
-  rendered.queryClient.setQueryData(['bids', 'A-4471'], { myBidJsonList: [{ bidId: 1 }] });
-  rendered.store.getState().FilterOptions.setArea(7);
+  view.queryClient.setQueryDefaults(['bids'], { gcTime: Infinity });
+  view.queryClient.setQueryData(['bids', 'A-4471'], { myBidJsonList: [{ bidId: 1 }] });
+  view.store.getState().FilterOptions.setArea(7);
   fireEvent.pointerDown(screen.getByRole('main'));
   const requestsSoFar = lists.area.length + lists.build.length;
   return {
-    ...rendered,
+    ...view,
     serviceRequests: () => lists.area.length + lists.build.length - requestsSoFar,
   };
 }
@@ -79,7 +79,9 @@ describe('idle warning', () => {
   it('speaks the time left politely at whole minutes and every ten seconds in the last minute', async () => {
     await homePageIdleFromNow();
     await wait(25 * MINUTE);
-    const spoken = () => document.querySelector('[aria-live="polite"]')?.textContent;
+    const region = within(warning()!).getByRole('status');
+    expect(region).toHaveAttribute('aria-live', 'polite');
+    const spoken = () => region.textContent;
     expect(spoken()).toBe('5 minutes left');
     await wait(30_000);
     expect(spoken()).toBe('5 minutes left');

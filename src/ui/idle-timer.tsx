@@ -168,7 +168,7 @@ export function IdleWarning({ deadline, onContinue, onLogout }: IdleWarningProps
         {shown === null ? '' : countdownText(shown)}
       </p>
       <p className="idle-warning__unit">mm : ss</p>
-      <p className="session-dialog__sr-only" aria-live="polite" aria-atomic="true">
+      <p className="session-dialog__sr-only" role="status" aria-live="polite" aria-atomic="true">
         {countdownAnnouncement(shown ?? initial)}
       </p>
     </SessionDialog>

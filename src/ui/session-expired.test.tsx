@@ -32,7 +32,7 @@ function ExpiredScreen() {
 
 function renderExpired() {
   answerPartnerList();
-  const rendered = renderApp(
+  const view = renderApp(
     <>
       <IonRouterOutlet>
         <Route path="/Bids" element={<ExpiredScreen />} />
@@ -42,9 +42,9 @@ function renderExpired() {
     </>,
     { path: '/Bids' },
   );
-  rendered.queryClient.setQueryDefaults(['bids'], { gcTime: Infinity });
-  rendered.queryClient.setQueryData(['bids', 'A-4471'], { myBidJsonList: [] });
-  return rendered;
+  view.queryClient.setQueryDefaults(['bids'], { gcTime: Infinity });
+  view.queryClient.setQueryData(['bids', 'A-4471'], { myBidJsonList: [] });
+  return view;
 }
 
 describe('session-expired view', () => {

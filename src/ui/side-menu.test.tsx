@@ -28,14 +28,21 @@ async function homePage(partnerId = 3) {
   await storeLogin(partnerId, 'My bids');
   const lists = answerFilterLists();
   answerPartnerList();
-  const rendered = renderRoutes('/HomePage');
+  const view = renderRoutes('/HomePage');
   await findHomePage();
-  return { ...rendered, lists };
+  return { ...view, lists };
 }
 
 async function openMenu() {
   await user().click(screen.getByRole('button', { name: 'My bids' }));
-  return within(menu()!);
+  return menu()!;
+}
+
+/** The applicant summary as label and value pairs. */
+function summaryOf(panel: HTMLElement) {
+  const labels = within(panel).getAllByRole('term');
+  const values = within(panel).getAllByRole('definition');
+  return labels.map((label, i) => [label.textContent, values[i]!.textContent]);
 }
 
 describe('side menu', () => {
@@ -43,24 +50,21 @@ describe('side menu', () => {
     await homePage();
     expect(menu()).not.toBeInTheDocument();
     const panel = await openMenu();
-    expect(panel.getByRole('img', { name: 'Ornell logo' })).toBeInTheDocument();
-    expect(panel.getByText('Applicant status :').parentElement).toHaveTextContent(
-      'Applicant status : Live',
-    );
-    expect(panel.getByText('Bedroom/bedspaces :').parentElement).toHaveTextContent(
-      'Bedroom/bedspaces : 2/4',
-    );
-    expect(panel.getByText('Priority :').parentElement).toHaveTextContent(
-      'Priority : B,120,14/03/2019',
-    );
-    expect(panel.getByText('Ver: 3.1.3')).toBeInTheDocument();
-    expect(panel.getByRole('button', { name: 'Close' })).toHaveFocus();
+    expect(within(panel).getByRole('img', { name: 'Ornell logo' })).toBeInTheDocument();
+    expect(summaryOf(panel)).toEqual([
+      ['Applicant status :', 'Live'],
+      ['Bedroom/bedspaces :', '2/4'],
+      ['Priority :', 'B,120,14/03/2019'],
+    ]);
+    expect(within(panel).getByText('Applicant status :')).toHaveTextContent('Applicant status :');
+    expect(within(panel).getByText('Ver: 3.1.3')).toBeInTheDocument();
+    expect(within(panel).getByRole('button', { name: 'Close' })).toHaveFocus();
 
     await user().keyboard('{Escape}');
     await user().click(screen.getByRole('main'));
     expect(menu()).toBeInTheDocument();
 
-    await user().click(panel.getByRole('button', { name: 'Close' }));
+    await user().click(within(panel).getByRole('button', { name: 'Close' }));
     expect(menu()).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'My bids' })).toHaveFocus();
   });
@@ -78,8 +82,7 @@ describe('side menu', () => {
       login.setQualifyingDate(date);
     });
     const panel = await openMenu();
-    const line = panel.getByText('Priority :').parentElement!;
-    expect(within(line).getByRole('definition').textContent).toBe(expected);
+    expect(summaryOf(panel)[2]).toEqual(['Priority :', expected]);
   });
 
   it.each([
@@ -89,25 +92,24 @@ describe('side menu', () => {
   ])('partner %i gets the entries %j', async (partnerId, names) => {
     await homePage(partnerId);
     const panel = await openMenu();
-    const entries = within(panel.getByRole('navigation', { name: 'Pages' })).getAllByRole('button');
-    expect(
-      entries.map((entry) => entry.querySelector('.side-menu__entry-name')?.textContent),
-    ).toEqual(names);
+    const nav = within(panel).getByRole('navigation', { name: 'Pages' });
+    const entries = within(nav).getAllByRole('button');
+    expect(entries).toHaveLength(names.length);
+    names.forEach((name, i) => expect(entries[i]).toHaveAccessibleName(new RegExp(` ${name} `)));
   });
 
   it('sets the page from an entry and closes, also for the current page', async () => {
     await homePage(1011);
-    let panel = await openMenu();
-    expect(panel.getByRole('img', { name: 'Messages Icon' })).toBeInTheDocument();
-    await user().click(panel.getByRole('img', { name: 'Navigate to my messages' }));
+    const panel = await openMenu();
+    expect(within(panel).getByRole('img', { name: 'Messages Icon' })).toBeInTheDocument();
+    await user().click(within(panel).getByRole('img', { name: 'Navigate to my messages' }));
     expect(menu()).not.toBeInTheDocument();
     expect(screen.getByRole('banner')).toHaveTextContent('My messages');
     expect(screen.getByRole('img', { name: 'Messages tab active' })).toBeInTheDocument();
     expect(await deviceStorage.getPage()).toBe('My messages');
 
     await user().click(screen.getByRole('button', { name: 'My messages' }));
-    panel = within(menu()!);
-    await user().click(panel.getByRole('button', { name: /properties icon Properties/ }));
+    await user().click(within(menu()!).getByRole('button', { name: /properties icon Properties/ }));
     expect(screen.getByRole('banner')).toHaveTextContent('Properties');
     await user().click(screen.getByRole('button', { name: 'Properties' }));
     await user().click(within(menu()!).getByRole('button', { name: /Properties/ }));
@@ -121,7 +123,7 @@ describe('logout', () => {
   it('opens the confirmation 200 ms after "Logout"; "Cancel" keeps the applicant on the home page', async () => {
     await homePage();
     const panel = await openMenu();
-    await user().click(panel.getByRole('button', { name: /logout icon Logout/ }));
+    await user().click(within(panel).getByRole('button', { name: /logout icon Logout/ }));
     expect(menu()).not.toBeInTheDocument();
     expect(confirmation()).not.toBeInTheDocument();
     await wait(200);
@@ -157,7 +159,7 @@ describe('logout', () => {
     const requestsBefore = lists.area.length + lists.build.length;
 
     const panel = await openMenu();
-    await user().click(panel.getByRole('button', { name: /logout icon Logout/ }));
+    await user().click(within(panel).getByRole('button', { name: /logout icon Logout/ }));
     await wait(200);
     await user().click(within(confirmation()!).getByRole('button', { name: 'Logout' }));
     const success = screen.getByRole('alertdialog', { name: 'Successfully logged out' });

@@ -104,7 +104,7 @@ export function SideMenu({ isOpen, onClose, onChoose }: SideMenuProps) {
           <OperatorLogo alt="Ornell logo" className="side-menu__logo" />
         </div>
 
-        <dl className="side-menu__summary">
+        <dl className="side-menu__summary" aria-label="Applicant summary">
           {summary.map((line) => (
             <div key={line.label} className="side-menu__summary-line">
               <dt>{line.label}</dt> <dd>{line.value}</dd>
