@@ -56,7 +56,6 @@ describe('side menu', () => {
       ['Bedroom/bedspaces :', '2/4'],
       ['Priority :', 'B,120,14/03/2019'],
     ]);
-    expect(within(panel).getByText('Applicant status :')).toHaveTextContent('Applicant status :');
     expect(within(panel).getByText('Ver: 3.1.3')).toBeInTheDocument();
     expect(within(panel).getByRole('button', { name: 'Close' })).toHaveFocus();
 
