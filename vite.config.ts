@@ -40,7 +40,8 @@ const IONIC_REACT_MODULE = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 const PURE_FACTORY_CALL =
   /^(const [A-Za-z$0-9_]+ = )(?!\/\*@__PURE__\*\/)(createForwardRef|createReactComponent|createInlineOverlayComponent|createRoutingComponent|React\.memo|React\.createContext)\(/gm;
 const REACT_BASE_CLASS = / extends React\.(Component|PureComponent) \{/g;
-const REACT_DEFAULT_IMPORT = "import React, { useContext, useRef, useEffect, createElement, useState, useMemo, Fragment as Fragment$1, useCallback } from 'react';";
+const REACT_DEFAULT_IMPORT =
+  "import React, { useContext, useRef, useEffect, createElement, useState, useMemo, Fragment as Fragment$1, useCallback } from 'react';";
 
 export function ionicTreeShaking(): Plugin {
   return {
@@ -66,7 +67,10 @@ export function ionicTreeShaking(): Plugin {
       const baseImport =
         "import { Component as ComponentBase, PureComponent as PureComponentBase } from 'react';";
       return {
-        code: rewritten.replace(REACT_DEFAULT_IMPORT, () => `${REACT_DEFAULT_IMPORT}\n${baseImport}`),
+        code: rewritten.replace(
+          REACT_DEFAULT_IMPORT,
+          () => `${REACT_DEFAULT_IMPORT}\n${baseImport}`,
+        ),
         map: null,
       };
     },

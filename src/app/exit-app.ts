@@ -7,7 +7,7 @@ export interface ExitAppIosPluginApi {
   killApp(): Promise<void>;
 }
 
-class ExitAppIosWeb extends WebPlugin implements ExitAppIosPluginApi {
+export class ExitAppIosWeb extends WebPlugin implements ExitAppIosPluginApi {
   async killApp(): Promise<void> {
     // A page can only close a window it opened itself; elsewhere this does nothing.
     window.close();

@@ -56,7 +56,12 @@ export async function sendRequest(
   if (response.status < 200 || response.status > 299) {
     throw new ServiceError(`The service answered with status ${response.status}`, response.status);
   }
-  const text = await response.text();
+  let text: string;
+  try {
+    text = await response.text();
+  } catch {
+    throw new ServiceError('The answer broke off');
+  }
   return { status: response.status, headers: response.headers, body: decode(text) };
 }
 

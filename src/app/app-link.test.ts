@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { linkPrefix, linkRoute } from './app-link';
+
+const SITE = 'https://www.cbl.test';
+
+describe('links that open the app', () => {
+  it('begin with the site, "/" and "app"', () => {
+    expect(linkPrefix(SITE)).toBe('https://www.cbl.test/app');
+    expect(linkPrefix()).toBe('https://www.cbl.test/app');
+  });
+
+  it.each([
+    ['https://www.cbl.test/app/HomePage', '/HomePage'],
+    ['https://www.cbl.test/app/', '/'],
+    ['https://www.cbl.test/app/PortalList?partner=2#top', '/PortalList'],
+    ['https://www.cbl.test/app?x=1', '/'],
+    // The text after the last prefix counts.
+    ['https://www.cbl.test/app/Login?next=https://www.cbl.test/app/Welcome', '/Welcome'],
+    ['https://www.cbl.test/apphttps://www.cbl.test/app/Bids', '/Bids'],
+    // The path stays on the app's own origin.
+    ['https://www.cbl.test/app//evil.test/HomePage', '/evil.test/HomePage'],
+    ['myapp://open?u=https://www.cbl.test/app/Messages', '/Messages'],
+  ])('%s restarts at %s', (url, route) => {
+    expect(linkRoute(url, SITE)).toBe(route);
+  });
+
+  it.each([
+    'https://www.cbl.test/app',
+    'https://www.cbl.test/',
+    'https://other.test/app/HomePage',
+    'http://www.cbl.test/app/HomePage',
+    '',
+  ])('%j changes nothing', (url) => {
+    expect(linkRoute(url, SITE)).toBeNull();
+  });
+
+  it('recognises no link while no site is configured', () => {
+    expect(linkRoute('https://anything.test/app/HomePage', '')).toBeNull();
+  });
+});

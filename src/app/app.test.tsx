@@ -1,0 +1,207 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
+import { Route } from 'react-router-dom';
+import { renderApp } from '../test/render-app';
+import { answer, operationUrl } from '../test/msw';
+import { AppRoot, startRun, type AppRun } from './app';
+import { useOpenRoute, routePath } from './navigation';
+import { ROUTES } from './routes';
+import type { LinkListener } from './app-link';
+
+const welcome = () => screen.findByRole('heading', { name: 'Ornell' });
+const onboarding = () => screen.findByRole('heading', { name: 'Check property details' });
+const shownHeadings = () => screen.queryAllByRole('heading');
+
+describe('the route table', () => {
+  it('lists every route in its order', () => {
+    expect(['/', ...ROUTES.map((route) => route.path)]).toEqual([
+      '/',
+      '/welcome',
+      '/OnboardingScreen',
+      '/PortalList',
+      '/Login',
+      '/Filter',
+      '/HomePage',
+      '/MessagesDetail',
+      '/PropertyDetail',
+      '/FullImageOfProperty',
+      '/GetDirections',
+      '/CurrentBids',
+      '/OfferedBids',
+      '/Declined',
+      '/OfferedToOthers',
+      '/PreviousBids',
+      '/ShortListedBids',
+      '/UnderReview',
+      '/WithdrawnBids',
+      '/LetBids',
+      '/Bids',
+      '/Messages',
+    ]);
+  });
+
+  it.each(['/welcome', '/Welcome', '/WELCOME', '/wElCoMe'])(
+    'opens the welcome screen at %s',
+    async (path) => {
+      renderApp(undefined, { path });
+      expect(await welcome()).toBeInTheDocument();
+    },
+  );
+
+  it.each(['/onboardingscreen', '/OnboardingScreen'])('opens the slides at %s', async (path) => {
+    renderApp(undefined, { path });
+    expect(await onboarding()).toBeInTheDocument();
+  });
+
+  it.each(['/Nowhere', '/Welcome/extra', '/Welcomes', '/PortalList/2'])(
+    'shows an empty screen at %s',
+    async (path) => {
+      renderApp(undefined, { path });
+      expect(await screen.findByRole('main')).toBeEmptyDOMElement();
+      expect(shownHeadings()).toHaveLength(0);
+      expect(screen.queryByRole('button')).not.toBeInTheDocument();
+      expect(screen.queryByRole('img')).not.toBeInTheDocument();
+    },
+  );
+
+  it('opens the landlord list at /portallist', async () => {
+    const seen = answer(operationUrl('getPartnerList'), { partnerJsonList: [] });
+    renderApp(undefined, { path: '/portallist' });
+    expect(await screen.findByRole('heading', { name: 'Landlord' })).toBeInTheDocument();
+    await waitFor(() => expect(seen).toHaveLength(1));
+  });
+});
+
+describe('route names', () => {
+  it.each([
+    ['./HomePage', '/HomePage'],
+    ['/HomePage', '/HomePage'],
+    ['HomePage', '/HomePage'],
+    ['./Welcome', '/Welcome'],
+  ])('%s names %s', (name, path) => {
+    expect(routePath(name)).toBe(path);
+  });
+
+  function OpenFrom({ name }: { name: string }) {
+    const openRoute = useOpenRoute();
+    return (
+      <IonPage>
+        <IonContent>
+          <button type="button" onClick={() => openRoute(name)}>
+            go
+          </button>
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  it('opens a route written with a leading "./"', async () => {
+    renderApp(
+      <IonRouterOutlet>
+        <Route path="/start" element={<OpenFrom name="./welcome" />} />
+        {ROUTES.map(({ path, Screen }) => (
+          <Route key={path} path={path} element={<Screen />} />
+        ))}
+      </IonRouterOutlet>,
+      { path: '/start' },
+    );
+    await userEvent.click(await screen.findByRole('button', { name: 'go' }));
+    expect(await welcome()).toBeInTheDocument();
+  });
+});
+
+describe('the root route', () => {
+  it.each([
+    ['"true"', 'true'],
+    ['an empty text', ''],
+    ['"False"', 'False'],
+    ['nothing', null],
+  ])('shows the onboarding slides when the flag holds %s', async (_name, value) => {
+    if (value !== null) localStorage.setItem('CapacitorStorage.firstTimeOnboarding', value);
+    const run = await startRun();
+    expect(run.onboardingSeen).toBe(false);
+    renderApp(undefined, { path: '/', onboardingSeen: run.onboardingSeen });
+    expect(await onboarding()).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'Skip' }).length).toBeGreaterThan(0);
+  });
+
+  it('shows the welcome screen when the flag holds "false"', async () => {
+    localStorage.setItem('CapacitorStorage.firstTimeOnboarding', 'false');
+    const run = await startRun();
+    renderApp(undefined, { path: '/', onboardingSeen: run.onboardingSeen });
+    expect(await welcome()).toBeInTheDocument();
+    expect(
+      screen.queryByRole('heading', { name: 'Check property details' }),
+    ).not.toBeInTheDocument();
+  });
+});
+
+describe('a restart by a link', () => {
+  let sendLink: LinkListener = () => undefined;
+  const listenForLinks = vi.fn((onLink: LinkListener) => {
+    sendLink = onLink;
+    return () => {
+      sendLink = () => undefined;
+    };
+  });
+
+  beforeEach(() => {
+    listenForLinks.mockClear();
+    window.history.replaceState(null, '', '/Nowhere');
+  });
+  afterEach(() => {
+    window.history.replaceState(null, '', '/');
+  });
+
+  async function startApp() {
+    const runs: AppRun[] = [];
+    const first = await startRun();
+    render(<AppRoot first={first} listenForLinks={listenForLinks} onRun={(r) => runs.push(r)} />);
+    await waitFor(() => expect(runs).toHaveLength(1));
+    return runs;
+  }
+
+  it('starts afresh at the route the link names, keeping device storage', async () => {
+    const runs = await startApp();
+    const first = runs[0]!;
+    first.store.getState().PartnerId.setPartnerId(1011);
+    first.store.getState().FilterOptions.setBedroom([2]);
+    await first.queryClient.fetchQuery({ queryKey: ['cached'], queryFn: async () => 'old' });
+    localStorage.setItem('CapacitorStorage.LocalId', '1011');
+
+    act(() => sendLink('/welcome'));
+
+    expect(await welcome()).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/welcome');
+    expect(runs).toHaveLength(2);
+    const second = runs[1]!;
+    expect(second.store).not.toBe(first.store);
+    expect(second.store.getState().PartnerId.Id).toBeNull();
+    expect(second.store.getState().PartnerId.isStoreEmpty).toBe(true);
+    expect(second.store.getState().FilterOptions.bedroom).toEqual([]);
+    expect(second.queryClient).not.toBe(first.queryClient);
+    expect(first.queryClient.getQueryCache().getAll()).toHaveLength(0);
+    expect(localStorage.getItem('CapacitorStorage.LocalId')).toBe('1011');
+  });
+
+  it('reads the onboarding flag again for the new run', async () => {
+    await startApp();
+    localStorage.setItem('CapacitorStorage.firstTimeOnboarding', 'false');
+    act(() => sendLink('/'));
+    expect(await welcome()).toBeInTheDocument();
+  });
+
+  it('registers its listener once and lets the last of two quick links win', async () => {
+    const runs = await startApp();
+    act(() => {
+      sendLink('/OnboardingScreen');
+      sendLink('/welcome');
+    });
+    expect(await welcome()).toBeInTheDocument();
+    await waitFor(() => expect(runs).toHaveLength(2));
+    expect(window.location.pathname).toBe('/welcome');
+    expect(listenForLinks).toHaveBeenCalledTimes(1);
+  });
+});
