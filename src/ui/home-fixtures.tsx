@@ -112,3 +112,20 @@ export async function drag(el: Element, dx: number) {
   }
   document.dispatchEvent(mouse('mouseup', 150 + dx, 300));
 }
+
+/** The device back button as the toolkit dispatches it: the highest priority runs first. */
+export function pressBackButton() {
+  const handlers: { priority: number; run: (next: () => void) => void }[] = [];
+  const event = new CustomEvent('ionBackButton', {
+    detail: {
+      register: (priority: number, run: (next: () => void) => void) =>
+        handlers.push({ priority, run }),
+    },
+  });
+  act(() => {
+    document.dispatchEvent(event);
+    handlers.sort((a, b) => b.priority - a.priority);
+    const next = () => handlers.shift()?.run(next);
+    next();
+  });
+}

@@ -43,16 +43,16 @@ const house = (active: boolean) => (
 const gavel = (active: boolean) => (
   <>
     <rect
-      x="9.2"
-      y="2.6"
-      width="7"
-      height="10"
-      rx="1.2"
-      transform="rotate(45 12.7 7.6)"
+      x="10.5"
+      y="6.5"
+      width="9"
+      height="5"
+      rx="1"
+      transform="rotate(45 15 9)"
       fill={active ? 'currentColor' : 'none'}
     />
-    <path d="M10.4 11.9L4 18.3" strokeWidth={active ? 2.6 : 2} />
-    <path d="M12.5 21h8" />
+    <path d="M12.8 11.2L4.5 19.5" strokeWidth={active ? 2.75 : 2.25} />
+    <path d="M12.5 21h8.5" />
   </>
 );
 

@@ -11,6 +11,7 @@ import {
   drag,
   exitDialogShown,
   findHomePage,
+  pressBackButton,
   renderRoutes,
   storeLogin,
 } from './home-fixtures';
@@ -158,23 +159,6 @@ describe('filter lists', () => {
 });
 
 describe('leaving the app', () => {
-  /** The device back button as the toolkit dispatches it: the highest priority runs first. */
-  function pressBackButton() {
-    const handlers: { priority: number; run: (next: () => void) => void }[] = [];
-    const event = new CustomEvent('ionBackButton', {
-      detail: {
-        register: (priority: number, run: (next: () => void) => void) =>
-          handlers.push({ priority, run }),
-      },
-    });
-    act(() => {
-      document.dispatchEvent(event);
-      handlers.sort((a, b) => b.priority - a.priority);
-      const next = () => handlers.shift()?.run(next);
-      next();
-    });
-  }
-
   it('opens the exit dialog on the back button while the home page is current, and not elsewhere', async () => {
     await storeLogin(3);
     answerFilterLists();

@@ -6,7 +6,9 @@ import { IDLE_WARNING_TITLE } from './idle-timer';
 import {
   answerFilterLists,
   answerPartnerList,
+  exitDialogShown,
   findHomePage,
+  pressBackButton,
   renderRoutes,
   storeLogin,
 } from './home-fixtures';
@@ -109,12 +111,14 @@ describe('idle warning', () => {
     expect(warning()).toBeInTheDocument();
   });
 
-  it('ignores Escape and Enter', async () => {
+  it('ignores Escape, Enter and the back button', async () => {
     await homePageIdleFromNow();
     await wait(25 * MINUTE);
     await user().keyboard('{Escape}{Enter}');
+    pressBackButton();
     await wait(1000);
     expect(warning()).toBeInTheDocument();
+    expect(exitDialogShown()).toBe(false);
     expect(route()).toHaveTextContent('/HomePage');
   });
 

@@ -4,7 +4,11 @@
 // and the Escape key do only what the owner asks; by default nothing.
 import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import type { BackButtonEvent } from '@ionic/react';
 import './session-dialog.css';
+
+/** Above the toolkit's own dialogs (100), since these are drawn above them. */
+export const DIALOG_BACK_BUTTON_PRIORITY = 150;
 
 export interface DialogButton {
   text: string;
@@ -34,6 +38,21 @@ export function SessionDialog({
   const card = useRef<HTMLDivElement>(null);
   const titleId = useId();
   const bodyId = useId();
+
+  // An open dialog takes the device's back button before the screens and the toolkit's own
+  // dialogs do: it acts as Escape would, which is nothing unless the owner says otherwise.
+  const onEscapeRef = useRef(onEscape);
+  useEffect(() => {
+    onEscapeRef.current = onEscape;
+  });
+  useEffect(() => {
+    const onBackButton = (event: Event) =>
+      (event as BackButtonEvent).detail.register(DIALOG_BACK_BUTTON_PRIORITY, () =>
+        onEscapeRef.current?.(),
+      );
+    document.addEventListener('ionBackButton', onBackButton);
+    return () => document.removeEventListener('ionBackButton', onBackButton);
+  }, []);
 
   useEffect(() => {
     const before = document.activeElement;
@@ -80,7 +99,7 @@ export function SessionDialog({
       {/* eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions */}
       <div
         ref={card}
-        className="session-dialog"
+        className={`session-dialog${icon ? ' session-dialog--with-icon' : ''}`}
         role="alertdialog"
         aria-modal="true"
         aria-labelledby={title ? titleId : undefined}

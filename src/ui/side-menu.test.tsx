@@ -6,7 +6,9 @@ import type { Received } from '../state/store';
 import {
   answerFilterLists,
   answerPartnerList,
+  exitDialogShown,
   findHomePage,
+  pressBackButton,
   renderRoutes,
   storeLogin,
 } from './home-fixtures';
@@ -133,6 +135,14 @@ describe('logout', () => {
     await user().click(screen.getByRole('button', { name: 'Cancel' }));
     expect(confirmation()).not.toBeInTheDocument();
     expect(menu()).not.toBeInTheDocument();
+
+    // Closing it any other way is the same as "Cancel".
+    await user().click(screen.getByRole('button', { name: 'My bids' }));
+    await user().click(within(menu()!).getByRole('button', { name: /logout icon Logout/ }));
+    await wait(200);
+    pressBackButton();
+    expect(confirmation()).not.toBeInTheDocument();
+    expect(exitDialogShown()).toBe(false);
     await wait(1000);
     expect(route()).toHaveTextContent('/HomePage');
   });
