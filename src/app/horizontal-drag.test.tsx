@@ -28,12 +28,12 @@ function mouse(type: string, target: EventTarget, x: number, y = 200) {
 }
 
 /** Presses at `from`, moves through each of `path`, lets a frame pass after each, and lets go. */
-async function drag(target: Element, from: number, path: number[]) {
+async function drag(target: Element, from: number, path: number[], frames = true) {
   await act(async () => {
     mouse('mousedown', target, from);
     for (const x of path) {
       mouse('mousemove', document, x);
-      await new Promise((resolve) => requestAnimationFrame(resolve));
+      if (frames) await new Promise((resolve) => requestAnimationFrame(resolve));
     }
     mouse('mouseup', document, path.at(-1) ?? from);
   });
@@ -61,6 +61,15 @@ describe('useHorizontalDrag', () => {
   ])('a drag of %s opens the dialog: %s', async (_name, path, opens) => {
     render(<Screen />);
     await drag(screen.getByTestId('inner'), 20, path);
+    expect(screen.getByTestId('inner')).toHaveTextContent(opens ? 'dialog open' : 'dialog closed');
+  });
+
+  it.each([
+    [150, true],
+    [120, false],
+  ])('a flick to %d that ends within one frame opens the dialog: %s', async (to, opens) => {
+    render(<Screen />);
+    await drag(screen.getByTestId('inner'), 20, [to], false);
     expect(screen.getByTestId('inner')).toHaveTextContent(opens ? 'dialog open' : 'dialog closed');
   });
 

@@ -22,6 +22,11 @@ export function useHorizontalDrag(target: RefObject<HTMLElement | null>, onOpen:
     const el = target.current;
     if (!el) return;
     let fired = false;
+    const open = (deltaX: number) => {
+      if (fired || !dragOpens(deltaX)) return;
+      fired = true;
+      callback.current();
+    };
     const gesture = createGesture({
       el,
       gestureName: 'open-exit-dialog',
@@ -31,12 +36,9 @@ export function useHorizontalDrag(target: RefObject<HTMLElement | null>, onOpen:
       onStart: () => {
         fired = false;
       },
-      onMove: (detail) => {
-        if (!fired && dragOpens(detail.deltaX)) {
-          fired = true;
-          callback.current();
-        }
-      },
+      onMove: (detail) => open(detail.deltaX),
+      // The toolkit reports moves once per frame; a flick that ends within one still counts.
+      onEnd: (detail) => open(detail.deltaX),
     });
     gesture.enable(true);
     return () => gesture.destroy();

@@ -1,0 +1,125 @@
+/*
+ * Shared fixtures for the browser tests. Import `test` and `expect` from here, not from
+ * '@playwright/test'.
+ *
+ *   sandbox.control(path, body?)   POSTs JSON to the sandbox's control API, /__sandbox/<path>
+ *                                  (see sandbox/README.md): 'fault', 'faults/clear',
+ *                                  'sessions/expire', 'reset'. Returns the decoded answer and
+ *                                  fails the test on a status outside 2xx.
+ *   sandbox.url                    the sandbox's address (also the tests' baseURL).
+ *   consoleErrors                  every console error and uncaught page error of `page` so far;
+ *                                  collected for every test.
+ *   expectNoConsoleErrors()        fails the test when `consoleErrors` holds anything.
+ *   axeCheck(page)                 runs axe on the page and returns the serious and critical
+ *                                  violations (expect it to equal []).
+ *   setDeviceStorage(page, keys)   writes device storage keys before the app starts, once per
+ *                                  tab (a reload keeps what the app wrote since). Values are the
+ *                                  texts stored, so JSON keys are passed as JSON text.
+ *   readDeviceStorage(page, key)   the text the app keeps under a device storage key, or null.
+ *
+ * The sandbox runs with --test-controls, a fresh database and a port of its own for the whole
+ * run; tests share it, so a test that changes data or sets a fault should undo it (or use data
+ * no other test relies on).
+ */
+import { test as base, expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+
+/** Device storage on the web keeps each key in localStorage under this prefix. */
+const STORAGE_PREFIX = 'CapacitorStorage.';
+
+export type DeviceStorageKey =
+  | 'firstTimeOnboarding'
+  | 'LocalId'
+  | 'LocalName'
+  | 'Page'
+  | 'LocalApplicantId'
+  | 'inputs'
+  | 'afterDragArray';
+
+export interface Sandbox {
+  url: string;
+  control(path: string, body?: unknown): Promise<unknown>;
+}
+
+export interface AxeViolation {
+  id: string;
+  impact?: string | null;
+  help: string;
+  nodes: string[];
+}
+
+export async function axeCheck(page: Page): Promise<AxeViolation[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((node) => node.target.join(' ')),
+    }));
+}
+
+export async function setDeviceStorage(
+  page: Page,
+  keys: Partial<Record<DeviceStorageKey, string>>,
+): Promise<void> {
+  await page.addInitScript(
+    ({ prefix, entries }) => {
+      const marker = '__e2e_device_storage_set';
+      if (sessionStorage.getItem(marker)) return;
+      sessionStorage.setItem(marker, '1');
+      for (const [key, value] of entries) localStorage.setItem(prefix + key, value);
+    },
+    { prefix: STORAGE_PREFIX, entries: Object.entries(keys) },
+  );
+}
+
+export function readDeviceStorage(page: Page, key: DeviceStorageKey): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(name), STORAGE_PREFIX + key);
+}
+
+interface Fixtures {
+  sandbox: Sandbox;
+  consoleErrors: string[];
+  expectNoConsoleErrors: () => void;
+}
+
+export const test = base.extend<Fixtures>({
+  sandbox: async ({ baseURL, request }, use) => {
+    if (!baseURL) throw new Error('E2E_BASE_URL is not set: run the tests with `npm run e2e`');
+    await use({
+      url: baseURL,
+      async control(path, body) {
+        const response = await request.post(`${baseURL}/__sandbox/${path.replace(/^\/+/, '')}`, {
+          data: body ?? {},
+        });
+        const answer: unknown = await response.json().catch(() => null);
+        if (!response.ok()) {
+          throw new Error(
+            `Sandbox control ${path} answered ${response.status()}: ${JSON.stringify(answer)}`,
+          );
+        }
+        return answer;
+      },
+    });
+  },
+  consoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const where = message.location().url;
+        errors.push(`console: ${message.text()}${where ? ` (${where})` : ''}`);
+      });
+      page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+      await use(errors);
+    },
+    { auto: true },
+  ],
+  expectNoConsoleErrors: async ({ consoleErrors }, use) => {
+    await use(() => expect(consoleErrors, 'console errors').toEqual([]));
+  },
+});
+
+export { expect };
