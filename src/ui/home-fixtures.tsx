@@ -1,12 +1,31 @@
 // Shared pieces of the home page's screen tests: a stored login, answers for the two filter
 // lists, and a probe that shows the current route.
 import { act, screen } from '@testing-library/react';
-import { vi } from 'vitest';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { useIonRouter } from '@ionic/react';
 import { RouteTable } from '../app/app';
 import { deviceStorage, type PageName } from '../state/device-storage';
 import { answer, operationUrl } from '../test/msw';
 import { renderApp, type RenderAppOptions } from '../test/render-app';
+
+/** Fake timers for every test of the file; real time runs on under them, as user-event needs. */
+export function withFakeClock() {
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
+
+export const user = () => userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+
+/** Moves the fake clock on, running the timers due. */
+export const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+/** The route the probe shows. */
+export const currentRoute = () => screen.getByRole('status', { name: 'current route' });
 
 export const LOGIN_RECORD = {
   isLoggedIn: true,

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { deviceStorage } from '../state/device-storage';
 import { answer, failNetwork, operationUrl } from '../test/msw';
 import {
@@ -14,17 +13,12 @@ import {
   pressBackButton,
   renderRoutes,
   storeLogin,
+  user,
+  withFakeClock,
+  currentRoute,
 } from './home-fixtures';
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-const user = () => userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-const route = () => screen.getByRole('status', { name: 'current route' });
+withFakeClock();
 
 describe('restoring the applicant when the store is empty', () => {
   it('fills the store from the stored record and keeps the page it read', async () => {
@@ -60,7 +54,7 @@ describe('restoring the applicant when the store is empty', () => {
       store.getState().ResponseFromLogin.setApplicantId('CHOSEN');
     });
     await screen.findByRole('button', { name: 'Properties' });
-    await waitFor(() => expect(route()).toHaveTextContent('/HomePage'));
+    await waitFor(() => expect(currentRoute()).toHaveTextContent('/HomePage'));
     expect(store.getState().ResponseFromLogin.applicantId).toBe('CHOSEN');
     expect(store.getState().PartnerId.Id).toBe(3);
   });
@@ -78,7 +72,7 @@ describe('restoring the applicant when the store is empty', () => {
     await prepare();
     answerPartnerList();
     renderRoutes('/HomePage');
-    await waitFor(() => expect(route()).toHaveTextContent('/PortalList'));
+    await waitFor(() => expect(currentRoute()).toHaveTextContent('/PortalList'));
   });
 
   it('shows no content and no active tab when Page holds no page name', async () => {
@@ -170,7 +164,7 @@ describe('leaving the app', () => {
     await waitFor(() => expect(exitDialogShown()).toBe(false));
 
     await user().click(screen.getByRole('button', { name: 'probe: open filter' }));
-    await waitFor(() => expect(route()).toHaveTextContent('/Filter'));
+    await waitFor(() => expect(currentRoute()).toHaveTextContent('/Filter'));
     pressBackButton();
     await act(() => vi.advanceTimersByTimeAsync(500));
     expect(exitDialogShown()).toBe(false);

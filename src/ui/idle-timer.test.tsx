@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { IDLE_SHARED_KEY } from './idle-clock';
 import { IDLE_WARNING_TITLE } from './idle-timer';
 import {
@@ -11,21 +10,17 @@ import {
   pressBackButton,
   renderRoutes,
   storeLogin,
+  user,
+  wait,
+  withFakeClock,
+  currentRoute,
 } from './home-fixtures';
 
 const MINUTE = 60_000;
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+withFakeClock();
 
-const user = () => userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-const route = () => screen.getByRole('status', { name: 'current route' });
 const warning = () => screen.queryByRole('alertdialog', { name: IDLE_WARNING_TITLE });
-const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 /** The home page of a restored applicant, with a cached answer from this login and a last input made just now. */
 async function homePageIdleFromNow() {
@@ -105,7 +100,7 @@ describe('idle warning', () => {
     await close();
     expect(warning()).not.toBeInTheDocument();
     await wait(10 * MINUTE);
-    expect(route()).toHaveTextContent('/HomePage');
+    expect(currentRoute()).toHaveTextContent('/HomePage');
     expect(queryClient.getQueryData(['bids', 'A-4471'])).toBeDefined();
     await wait(15 * MINUTE);
     expect(warning()).toBeInTheDocument();
@@ -119,7 +114,7 @@ describe('idle warning', () => {
     await wait(1000);
     expect(warning()).toBeInTheDocument();
     expect(exitDialogShown()).toBe(false);
-    expect(route()).toHaveTextContent('/HomePage');
+    expect(currentRoute()).toHaveTextContent('/HomePage');
   });
 
   it.each([
@@ -129,7 +124,7 @@ describe('idle warning', () => {
     const { queryClient, store, serviceRequests } = await homePageIdleFromNow();
     await wait(25 * MINUTE);
     await end();
-    await waitFor(() => expect(route()).toHaveTextContent('/PortalList'));
+    await waitFor(() => expect(currentRoute()).toHaveTextContent('/PortalList'));
     expect(warning()).not.toBeInTheDocument();
     expect(screen.queryByText('Successfully logged out')).not.toBeInTheDocument();
     expect(queryClient.getQueryCache().find({ queryKey: ['bids', 'A-4471'] })).toBeUndefined();
@@ -157,7 +152,7 @@ describe('time in the background', () => {
   it('leaves at once after 30 idle minutes', async () => {
     const { queryClient } = await homePageIdleFromNow();
     comeBackAfter(31 * MINUTE);
-    await waitFor(() => expect(route()).toHaveTextContent('/PortalList'));
+    await waitFor(() => expect(currentRoute()).toHaveTextContent('/PortalList'));
     expect(warning()).not.toBeInTheDocument();
     expect(queryClient.getQueryCache().find({ queryKey: ['bids', 'A-4471'] })).toBeUndefined();
   });
@@ -186,9 +181,9 @@ describe('windows and screens', () => {
   it('never warns on the filter screen, though the home page stays beneath it', async () => {
     await homePageIdleFromNow();
     await user().click(screen.getByRole('button', { name: 'probe: open filter' }));
-    await waitFor(() => expect(route()).toHaveTextContent('/Filter'));
+    await waitFor(() => expect(currentRoute()).toHaveTextContent('/Filter'));
     await wait(40 * MINUTE);
     expect(warning()).not.toBeInTheDocument();
-    expect(route()).toHaveTextContent('/Filter');
+    expect(currentRoute()).toHaveTextContent('/Filter');
   });
 });

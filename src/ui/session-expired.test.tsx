@@ -1,22 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
 import { Route } from 'react-router-dom';
-import { IonRouterOutlet } from '@ionic/react';
 import { renderApp } from '../test/render-app';
-import { RouteProbe, answerPartnerList } from './home-fixtures';
+import { RouteProbe, currentRoute, user, withFakeClock } from './home-fixtures';
 import { isNotLoggedIn, SessionExpiredView } from './session-expired';
-import LandlordList from '../access/landlord-list';
+import EmptyScreen from './empty-screen';
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+withFakeClock();
 
-const user = () => userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
 const dialog = () => screen.queryByRole('alertdialog', { name: 'Session expired' });
 
 /** A data screen that got "Applicant is not logged in". */
@@ -31,12 +23,11 @@ function ExpiredScreen() {
 }
 
 function renderExpired() {
-  answerPartnerList();
   const view = renderApp(
     <>
       <IonRouterOutlet>
         <Route path="/Bids" element={<ExpiredScreen />} />
-        <Route path="/PortalList" element={<LandlordList />} />
+        <Route path="/PortalList" element={<EmptyScreen />} />
       </IonRouterOutlet>
       <RouteProbe />
     </>,
@@ -72,14 +63,10 @@ describe('session-expired view', () => {
     await user().keyboard('{Escape}{Enter}');
     expect(dialog()).toBeInTheDocument();
     expect(queryClient.getQueryData(['bids', 'A-4471'])).toBeDefined();
-    expect(screen.getByRole('status', { name: 'current route' })).toHaveTextContent('/Bids');
+    expect(currentRoute()).toHaveTextContent('/Bids');
 
     await user().click(within(dialog()!).getByRole('button', { name: 'OK' }));
-    await waitFor(() =>
-      expect(screen.getByRole('status', { name: 'current route' })).toHaveTextContent(
-        '/PortalList',
-      ),
-    );
+    await waitFor(() => expect(currentRoute()).toHaveTextContent('/PortalList'));
     expect(queryClient.getQueryCache().find({ queryKey: ['bids', 'A-4471'] })).toBeUndefined();
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(dialog()).not.toBeInTheDocument();

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { deviceStorage } from '../state/device-storage';
 import type { Received } from '../state/store';
 import {
@@ -11,20 +10,16 @@ import {
   pressBackButton,
   renderRoutes,
   storeLogin,
+  user,
+  wait,
+  withFakeClock,
+  currentRoute,
 } from './home-fixtures';
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+withFakeClock();
 
-const user = () => userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-const route = () => screen.getByRole('status', { name: 'current route' });
 const menu = () => screen.queryByRole('dialog', { name: 'Side menu' });
 const confirmation = () => screen.queryByRole('alertdialog', { name: 'Logout this app' });
-const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 async function homePage(partnerId = 3) {
   await storeLogin(partnerId, 'My bids');
@@ -144,7 +139,7 @@ describe('logout', () => {
     expect(confirmation()).not.toBeInTheDocument();
     expect(exitDialogShown()).toBe(false);
     await wait(1000);
-    expect(route()).toHaveTextContent('/HomePage');
+    expect(currentRoute()).toHaveTextContent('/HomePage');
   });
 
   it('after "Successfully logged out" resets the filter choices but not the kept ones, empties the cache and opens landlord selection', async () => {
@@ -178,7 +173,7 @@ describe('logout', () => {
     expect(store.getState().FilterOptions.area).toBe(7);
 
     await user().click(within(success).getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(route()).toHaveTextContent('/PortalList'));
+    await waitFor(() => expect(currentRoute()).toHaveTextContent('/PortalList'));
     expect(store.getState().FilterOptions).toMatchObject({
       area: null,
       build: null,
