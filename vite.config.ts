@@ -1,6 +1,10 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { contentSecurityPolicy, DEV_CONTENT_SECURITY_POLICY, readConfig } from './src/app/config.ts';
+import {
+  contentSecurityPolicy,
+  DEV_CONTENT_SECURITY_POLICY,
+  readConfig,
+} from './src/app/config.ts';
 
 /**
  * Writes the Content-Security-Policy into index.html. A build gets the strict policy worked out
