@@ -18,7 +18,12 @@ function contentSecurityPolicyMeta(env: Record<string, string>): Plugin {
   return {
     name: 'content-security-policy',
     configResolved(resolved) {
-      if (resolved.command === 'build') policy = contentSecurityPolicy(readConfig(env));
+      if (resolved.command !== 'build') return;
+      const settings = readConfig(env);
+      if (settings.serviceBaseUrl === '') {
+        resolved.logger.warn('VITE_SERVICE_BASE_URL is not set: this build reaches no service.');
+      }
+      policy = contentSecurityPolicy(settings);
     },
     transformIndexHtml: {
       order: 'pre',
