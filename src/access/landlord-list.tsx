@@ -1,7 +1,13 @@
 // The landlord list at /PortalList: the offered partners as cards; choosing one records it and
 // opens the login screen.
 import { useEffect, useRef, useState } from 'react';
-import { IonAlert, IonContent, IonPage } from '@ionic/react';
+import {
+  IonAlert,
+  IonContent,
+  IonPage,
+  useIonViewDidEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { FetchStateDisplay, HeaderBar } from '../ui/common';
 import { useOpenRoute } from '../app/navigation';
@@ -13,7 +19,7 @@ import { useAppStore } from '../state/store';
 import { offeredPartners, safeImageUrl, shownName, type Partner } from './partners';
 import { PORTAL_LIST_KEY, portalListQuery } from './portal-list-query';
 import { usePageVisit } from './page-visit';
-import { CBL_REFUSAL_MESSAGE, takeCblRefusalNotice } from './cbl-notice';
+import { CBL_REFUSAL_MESSAGE, dismissCblRefusalNotice, useCblRefusalNotice } from './cbl-notice';
 import './access.css';
 import './landlord-list.css';
 
@@ -71,8 +77,6 @@ function LandlordListContent() {
   const setPartnerId = useAppStore((s) => s.PartnerId.setPartnerId);
   const setIsStoreEmpty = useAppStore((s) => s.PartnerId.setIsStoreEmpty);
   const [exitOpen, setExitOpen] = useState(false);
-  // Taken once, when this visit's content is created.
-  const [cblNotice, setCblNotice] = useState(takeCblRefusalNotice);
   const contentRef = useRef<HTMLIonContentElement | null>(null);
   const choosing = useRef(false);
 
@@ -115,12 +119,6 @@ function LandlordListContent() {
         </FetchStateDisplay>
       </IonContent>
       <ExitDialog isOpen={exitOpen} onClose={() => setExitOpen(false)} />
-      <IonAlert
-        isOpen={cblNotice}
-        message={CBL_REFUSAL_MESSAGE}
-        buttons={['OK']}
-        onDidDismiss={() => setCblNotice(false)}
-      />
     </>
   );
 }
@@ -128,6 +126,11 @@ function LandlordListContent() {
 export default function LandlordList() {
   const { current, visit } = usePageVisit(LANDLORD_LIST_PATH);
   const openRoute = useOpenRoute();
+  const cblNotice = useCblRefusalNotice();
+  // The notice opens over the list once the screen has come in, not during its transition.
+  const [entered, setEntered] = useState(false);
+  useIonViewDidEnter(() => setEntered(true));
+  useIonViewWillLeave(() => setEntered(false));
 
   useEffect(() => {
     listIsCurrent = current;
@@ -148,6 +151,13 @@ export default function LandlordList() {
     <IonPage>
       <HeaderBar title="Landlord" onBack={() => openRoute('/Welcome')} />
       <LandlordListContent key={visit} />
+      <IonAlert
+        isOpen={cblNotice && current && entered}
+        message={CBL_REFUSAL_MESSAGE}
+        htmlAttributes={{ 'aria-label': CBL_REFUSAL_MESSAGE }}
+        buttons={['OK']}
+        onDidDismiss={dismissCblRefusalNotice}
+      />
     </IonPage>
   );
 }
