@@ -1,10 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
-import { screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { onlineManager } from '@tanstack/react-query';
 import { act } from 'react';
 import { renderApp } from '../test/render-app';
-import { CONNECTION_ERROR, FetchStateDisplay, HeaderBar, type FetchStateLike } from './common';
+import {
+  BiddingRestrictedBanner,
+  BlockingSpinner,
+  CONNECTION_ERROR,
+  ErrorView,
+  FetchStateDisplay,
+  HeaderBar,
+  NO_RECORD_FOUND,
+  type FetchStateLike,
+} from './common';
 
 describe('HeaderBar', () => {
   it('runs the back action from the arrow only', async () => {
@@ -58,5 +67,78 @@ describe('FetchStateDisplay', () => {
     expect(screen.queryByText('content')).not.toBeInTheDocument();
     expect(screen.getByText(CONNECTION_ERROR)).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'image network error' })).toBeInTheDocument();
+  });
+});
+
+describe('ErrorView', () => {
+  it('draws nothing with an empty message and no picture', () => {
+    const { container } = render(<ErrorView message="" />);
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it.each([
+    ['the message alone', NO_RECORD_FOUND, false],
+    ['the picture above the message', CONNECTION_ERROR, true],
+    ['the picture alone', '', true],
+  ])('shows %s', (_, message, networkPicture) => {
+    render(<ErrorView message={message} networkPicture={networkPicture} />);
+    expect(screen.queryByRole('img', { name: 'image network error' }) !== null).toBe(
+      networkPicture,
+    );
+    if (message !== '') expect(screen.getByText(message)).toBeInTheDocument();
+  });
+});
+
+describe('BlockingSpinner', () => {
+  function Beneath({ spinning, onTap }: { spinning: boolean; onTap: () => void }) {
+    return (
+      <form
+        onSubmit={(event) => {
+          event.preventDefault();
+          onTap();
+        }}
+      >
+        <button type="button" onClick={onTap}>
+          beneath
+        </button>
+        <label>
+          <input type="checkbox" /> tick
+        </label>
+        <button type="submit">send</button>
+        {spinning && <BlockingSpinner />}
+      </form>
+    );
+  }
+
+  it('takes every tap on what lies beneath while it shows, and none after', async () => {
+    const onTap = vi.fn();
+    const { rerender } = render(<Beneath spinning onTap={onTap} />);
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'beneath' }));
+    await userEvent.click(screen.getByRole('checkbox', { name: 'tick' }));
+    await userEvent.click(screen.getByRole('button', { name: 'send' }));
+    expect(onTap).not.toHaveBeenCalled();
+    expect(screen.getByRole('checkbox', { name: 'tick' })).not.toBeChecked();
+
+    rerender(<Beneath spinning={false} onTap={onTap} />);
+    await userEvent.click(screen.getByRole('button', { name: 'beneath' }));
+    await userEvent.click(screen.getByRole('checkbox', { name: 'tick' }));
+    expect(onTap).toHaveBeenCalledOnce();
+    expect(screen.getByRole('checkbox', { name: 'tick' })).toBeChecked();
+  });
+
+  it('moves focus out of the field being typed in', async () => {
+    const { rerender } = render(<Beneath spinning={false} onTap={vi.fn()} />);
+    const tick = screen.getByRole('checkbox', { name: 'tick' });
+    tick.focus();
+    rerender(<Beneath spinning onTap={vi.fn()} />);
+    expect(tick).not.toHaveFocus();
+  });
+});
+
+describe('BiddingRestrictedBanner', () => {
+  it('reads "Bidding restricted"', () => {
+    render(<BiddingRestrictedBanner />);
+    expect(screen.getByText('Bidding restricted')).toBeInTheDocument();
   });
 });
