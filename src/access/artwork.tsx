@@ -62,8 +62,19 @@ export function PropertiesIllustration({ alt, className }: { alt: string; classN
       />
       {/* to-let sign */}
       <rect x="256" y="112" width="4" height="50" rx="2" fill={DEEP} />
-      <rect x="242" y="100" width="40" height="24" rx="4" fill={WARM} />
-      <path d="M252 112 h20 M262 106 v12" stroke="#fff" strokeWidth="3" strokeLinecap="round" />
+      <rect x="236" y="98" width="46" height="26" rx="4" fill={WARM} />
+      <text
+        x="259"
+        y="115.5"
+        textAnchor="middle"
+        fill="#fff"
+        fontFamily="system-ui, -apple-system, 'Segoe UI', Roboto, Arial, sans-serif"
+        fontSize="10"
+        fontWeight="800"
+        letterSpacing="0.5"
+      >
+        TO LET
+      </text>
       {/* ground */}
       <rect x="24" y="160" width="272" height="6" rx="3" fill={DEEP} opacity="0.85" />
     </svg>

@@ -10,6 +10,7 @@ import {
 } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { FetchStateDisplay, HeaderBar } from '../ui/common';
+import { ChevronRightIcon } from '../ui/icons';
 import { useOpenRoute } from '../app/navigation';
 import { ExitDialog } from '../app/exit-dialog';
 import { useHorizontalDrag } from '../app/horizontal-drag';
@@ -63,6 +64,7 @@ function PartnerCard({ partner, onChoose }: { partner: Partner; onChoose: () => 
           <PartnerLogo address={partner.partnerLogoImageURL} alt={`logo of ${name}`} />
         </span>
         <span className="landlord-card__name">{name}</span>
+        <ChevronRightIcon className="landlord-card__chevron" />
       </button>
     </li>
   );
