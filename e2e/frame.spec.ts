@@ -56,39 +56,50 @@ test.describe('the built app', () => {
     expect(policy).not.toContain('unsafe-eval');
   });
 
-  test('leads from the welcome screen to the landlord list and its exit dialog', async ({
-    page,
-    expectNoConsoleErrors,
-  }) => {
-    await setDeviceStorage(page, { firstTimeOnboarding: 'false' });
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Get started' }).click();
-    await expect(page).toHaveURL(/\/PortalList$/);
-    await expect(page.getByRole('heading', { name: 'Landlord' })).toBeVisible();
-    await expect(page.getByRole('button', { name: /^logo of / }).first()).toBeVisible();
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true });
 
-    // A drag of 100 pixels to the right leaves the dialog closed; one of 101 opens it.
-    const content = page.getByRole('main').filter({ hasText: 'Please choose your landlord' });
-    const box = (await content.boundingBox())!;
-    const drag = async (dx: number) => {
-      const y = box.y + box.height / 2;
-      await page.mouse.move(box.x + 20, y);
-      await page.mouse.down();
-      for (let step = 1; step <= 4; step += 1)
-        await page.mouse.move(box.x + 20 + (dx * step) / 4, y);
-      await page.mouse.up();
-    };
-    await drag(100);
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    await drag(-150);
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    await drag(101);
-    const dialog = page.getByRole('alertdialog', { name: 'Exit this app' });
-    await expect(dialog).toBeVisible();
-    await expect(dialog).toContainText('Are you sure you want to exit?');
-    await dialog.getByRole('button', { name: 'Cancel' }).click();
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    await expect(page).toHaveURL(/\/PortalList$/);
-    expectNoConsoleErrors();
+    test('leads from the welcome screen to the landlord list and its exit dialog', async ({
+      page,
+      expectNoConsoleErrors,
+    }) => {
+      await setDeviceStorage(page, { firstTimeOnboarding: 'false' });
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Get started' }).tap();
+      await expect(page).toHaveURL(/\/PortalList$/);
+      await expect(page.getByRole('heading', { name: 'Landlord' })).toBeVisible();
+      await expect(page.getByRole('button', { name: /^logo of / }).first()).toBeVisible();
+
+      // Measured once the page transition has ended, away from the swipe-back edge.
+      await expect(page.getByRole('heading', { name: 'Ornell' })).toBeHidden();
+      const content = page.getByRole('main').filter({ hasText: 'Please choose your landlord' });
+      const box = (await content.boundingBox())!;
+      const touch = await page.context().newCDPSession(page);
+      const drag = async (dx: number) => {
+        const x = box.x + 150;
+        const y = box.y + box.height / 2;
+        const at = (px: number) => [{ x: px, y, id: 1 }];
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x) });
+        for (let step = 1; step <= 4; step += 1) {
+          const point = at(x + (dx * step) / 4);
+          await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point });
+          await page.evaluate(() => new Promise(requestAnimationFrame));
+        }
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      };
+
+      // A drag of 100 pixels to the right leaves the dialog closed; one of 101 opens it.
+      await drag(100);
+      await drag(-150);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await drag(101);
+      const dialog = page.getByRole('alertdialog', { name: 'Exit this app' });
+      await expect(dialog).toBeVisible();
+      await expect(dialog).toContainText('Are you sure you want to exit?');
+      await dialog.getByRole('button', { name: 'Cancel' }).tap();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await expect(page).toHaveURL(/\/PortalList$/);
+      expectNoConsoleErrors();
+    });
   });
 });
