@@ -31,6 +31,14 @@ const applicant = {
   isLoggedIn: true,
   options: '',
 } as const;
+const property = {
+  partnerId: 2,
+  applicantId: 500,
+  sessionId: 'sess',
+  isLoggedIn: true,
+  propertyId: 9,
+  options: '',
+} as const;
 const bid = {
   applicantId: 500,
   isLoggedIn: true,
@@ -69,28 +77,12 @@ const OPERATIONS: [keyof typeof OPERATION_PATHS, Call, string][] = [
   ],
   [
     'getPropertyDetails',
-    (c) =>
-      c.getPropertyDetails({
-        partnerId: 2,
-        applicantId: 500,
-        sessionId: 'sess',
-        isLoggedIn: true,
-        propertyId: 9,
-        options: '',
-      }),
+    (c) => c.getPropertyDetails(property),
     'partnerId=2&applicantId=500&sessionId=sess&isLoggedIn=true&propertyId=9&options=',
   ],
   [
     'getPropertyRentDetails',
-    (c) =>
-      c.getPropertyRentDetails({
-        partnerId: 2,
-        applicantId: 500,
-        sessionId: 'sess',
-        isLoggedIn: true,
-        propertyId: 9,
-        options: '',
-      }),
+    (c) => c.getPropertyRentDetails(property),
     'partnerId=2&applicantId=500&sessionId=sess&isLoggedIn=true&propertyId=9&options=',
   ],
   [
