@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { linkPrefix, linkRoute } from './app-link';
+import { describe, expect, it, vi } from 'vitest';
+import { App } from '@capacitor/app';
+import { linkPrefix, linkRoute, listenForAppLinks } from './app-link';
+
+vi.mock('@capacitor/app', () => ({
+  App: { addListener: vi.fn(async () => ({ remove: vi.fn(async () => undefined) })) },
+}));
 
 const SITE = 'https://www.cbl.test';
 
@@ -36,5 +41,25 @@ describe('links that open the app', () => {
 
   it('recognises no link while no site is configured', () => {
     expect(linkRoute('https://anything.test/app/HomePage', '')).toBeNull();
+  });
+});
+
+describe('listenForAppLinks', () => {
+  it('hands on only the links that name a route', async () => {
+    const onLink = vi.fn();
+    const stop = listenForAppLinks(onLink);
+    const [event, opened] = vi.mocked(App.addListener).mock.calls[0] as unknown as [
+      string,
+      (e: { url: string }) => void,
+    ];
+    expect(event).toBe('appUrlOpen');
+    opened({ url: 'https://www.cbl.test/app' });
+    opened({ url: 'https://elsewhere.test/page' });
+    opened({ url: 'https://www.cbl.test/app/HomePage' });
+    expect(onLink.mock.calls).toEqual([['/HomePage']]);
+
+    stop();
+    const handle = await vi.mocked(App.addListener).mock.results[0]!.value;
+    await vi.waitFor(() => expect(handle.remove).toHaveBeenCalled());
   });
 });
