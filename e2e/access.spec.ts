@@ -164,6 +164,7 @@ test.describe('login', () => {
     await expect(alert).toContainText('Please check your details and try again.');
     await expect(page.getByText('*Please check your details and try again')).toBeVisible();
     expect(await readDeviceStorage(page, 'LocalApplicantId')).toBeNull();
+    expect(await axeCheck(page)).toEqual([]);
 
     await alert.getByRole('button', { name: 'Ok' }).click();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);

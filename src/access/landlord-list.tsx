@@ -155,6 +155,7 @@ export default function LandlordList() {
       <LandlordListContent key={visit} />
       <IonAlert
         isOpen={cblNotice && current && entered}
+        cssClass="access-alert"
         message={CBL_REFUSAL_MESSAGE}
         htmlAttributes={{ 'aria-label': CBL_REFUSAL_MESSAGE }}
         buttons={['OK']}
