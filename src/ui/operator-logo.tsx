@@ -13,8 +13,21 @@ export function OperatorLogo({ alt, className }: { alt: string; className?: stri
     >
       <g>
         <circle cx="28" cy="28" r="26" fill="#0b5cab" />
-        <path d="M14 30 L28 17 L42 30" fill="none" stroke="#fff" strokeWidth="4" strokeLinecap="round" strokeLinejoin="round" />
-        <path d="M18 28 V40 H38 V28" fill="none" stroke="#fff" strokeWidth="4" strokeLinejoin="round" />
+        <path
+          d="M14 30 L28 17 L42 30"
+          fill="none"
+          stroke="#fff"
+          strokeWidth="4"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+        <path
+          d="M18 28 V40 H38 V28"
+          fill="none"
+          stroke="#fff"
+          strokeWidth="4"
+          strokeLinejoin="round"
+        />
         <rect x="25" y="31" width="6" height="9" rx="1" fill="#f2a541" />
       </g>
       <text
