@@ -123,11 +123,15 @@ export function AppRoot({ first, listenForLinks = listenForAppLinks, onRun }: Ap
   const [run, setRun] = useState(first);
   const current = useRef(first);
   const latestRequest = useRef(0);
+  const tell = useRef(onRun);
+  useEffect(() => {
+    tell.current = onRun;
+  });
 
   useEffect(() => {
     current.current = run;
-    onRun?.(run);
-  }, [run, onRun]);
+    tell.current?.(run);
+  }, [run]);
 
   useEffect(
     () =>
