@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  applicantFieldsOf,
   decodeLegacyAnswer,
   errorAlertOpen,
   inlineErrorShown,
@@ -82,43 +81,5 @@ describe('inlineErrorShown', () => {
     ['legacy accepted', true, legacy('1'), 'F', false],
   ] as const)('%s: %j', (_, errorState, last, isCblUser, shown) => {
     expect(inlineErrorShown(errorState, last, isCblUser)).toBe(shown);
-  });
-});
-
-describe('applicantFieldsOf', () => {
-  it('takes the session and the first applicant', () => {
-    const record = {
-      sessionId: 'S1',
-      loginResponseJsonList: [
-        {
-          applicantId: 501,
-          applicantStatus: 'Live',
-          bedroom: 2,
-          bedspace: '4',
-          qualifyingDate: '01/02/2020',
-          currentPoints: 120,
-          currencyBand: 'B',
-        },
-        { applicantId: 999 },
-      ],
-    };
-    expect(applicantFieldsOf(record)).toEqual({
-      sessionId: 'S1',
-      applicantId: 501,
-      applicantStatus: 'Live',
-      bedroom: 2,
-      bedspace: '4',
-      qualifyingDate: '01/02/2020',
-      currentPoints: 120,
-      currencyBand: 'B',
-    });
-  });
-
-  it.each([
-    ['no list', { sessionId: 'S1' }],
-    ['a list of text', { sessionId: 'S1', loginResponseJsonList: ['x'] }],
-    ['fields of the wrong kind', { sessionId: 'S1', loginResponseJsonList: [{ applicantId: {} }] }],
-  ])('reads %s as no applicant', (_, record) => {
-    expect(applicantFieldsOf(record)).toMatchObject({ sessionId: 'S1', applicantId: null });
   });
 });

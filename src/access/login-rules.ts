@@ -3,6 +3,7 @@
 // and the inline line show.
 import type { CblUser, Received } from '../state/store';
 import type { LegacyPartnerId } from '../app/config';
+import { isRecord, received } from '../service/answer';
 
 export const LEGACY_PARTNER_IDS: readonly LegacyPartnerId[] = [1023, 1034, 1050];
 
@@ -17,18 +18,10 @@ export function isLegacyPartner(id: number | null): id is LegacyPartnerId {
   return id !== null && (LEGACY_PARTNER_IDS as readonly number[]).includes(id);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export interface LegacyRecord {
   MessageCode: string | null;
   ReferenceId: Received;
   Password: Received;
-}
-
-function received(value: unknown): Received {
-  return typeof value === 'string' || typeof value === 'number' ? value : null;
 }
 
 /**
@@ -90,34 +83,6 @@ export function inlineErrorShown(
   if (!errorState || last === null) return false;
   if (last.scheme === 'direct') return !last.isLoggedIn;
   return isLegacyRefusal(last) && isCblUser === 'F';
-}
-
-/** The applicant fields of a login record; what is missing or of the wrong kind is none. */
-export interface ApplicantFieldsOfLogin {
-  sessionId: Received;
-  applicantId: Received;
-  applicantStatus: Received;
-  bedroom: Received;
-  bedspace: Received;
-  qualifyingDate: Received;
-  currentPoints: Received;
-  currencyBand: Received;
-}
-
-export function applicantFieldsOf(record: unknown): ApplicantFieldsOfLogin {
-  const login = isRecord(record) ? record : {};
-  const list = login.loginResponseJsonList;
-  const first = Array.isArray(list) && isRecord(list[0]) ? list[0] : {};
-  return {
-    sessionId: received(login.sessionId),
-    applicantId: received(first.applicantId),
-    applicantStatus: received(first.applicantStatus),
-    bedroom: received(first.bedroom),
-    bedspace: received(first.bedspace),
-    qualifyingDate: received(first.qualifyingDate),
-    currentPoints: received(first.currentPoints),
-    currencyBand: received(first.currencyBand),
-  };
 }
 
 export function isSecondLoginSuccess(answer: unknown): boolean {

@@ -12,13 +12,13 @@ import { useOpenRoute } from '../app/navigation';
 import { serviceClient } from '../service/service-client';
 import { deviceStorage } from '../state/device-storage';
 import { readRememberedLogin, rememberLogin } from '../state/credential-store';
+import { applicantFieldsOf, setApplicantFields } from '../state/login-record';
 import { useAppStore, useAppStoreApi } from '../state/store';
 import { shownName } from './partners';
 import { usePageVisit } from './page-visit';
 import { raiseCblRefusalNotice } from './cbl-notice';
 import {
   LEGACY_ACCEPTED,
-  applicantFieldsOf,
   decodeLegacyAnswer,
   directAnswerOf,
   errorAlertOpen,
@@ -120,16 +120,7 @@ function LoginContent({ showing }: { showing: boolean }) {
   const letIn = useCallback(
     (record: unknown) => {
       deviceStorage.setLocalApplicantId(record).catch(() => undefined);
-      const fields = applicantFieldsOf(record);
-      const login = storeApi.getState().ResponseFromLogin;
-      login.setSessionId(fields.sessionId);
-      login.setApplicantId(fields.applicantId);
-      login.setApplicantStatus(fields.applicantStatus);
-      login.setBedroom(fields.bedroom);
-      login.setBedspace(fields.bedspace);
-      login.setQualifyingDate(fields.qualifyingDate);
-      login.setCurrentPoints(fields.currentPoints);
-      login.setCurrencyBand(fields.currencyBand);
+      setApplicantFields(storeApi, applicantFieldsOf(record));
     },
     [storeApi],
   );

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import {
   OFFERED_PARTNER_IDS,
   offeredPartners,
-  partnerIdOf,
   safeImageUrl,
   shownName,
   sortedPartnerList,
 } from './partners';
+import { partnerIdOf } from '../service/answer';
 
 const partner = (partnerId: unknown, partnerName: unknown, partnerLogoImageURL: unknown = '') => ({
   partnerId,

@@ -1,5 +1,6 @@
 // The rules of the landlord list: which partners the app offers, the names it shows for them,
 // their order, and which logo addresses it will load.
+import { isRecord, partnerIdOf } from '../service/answer';
 import type { PartnerListAnswer, PartnerRecord } from '../service/types';
 import type { Reply } from '../service/service-client';
 
@@ -21,20 +22,6 @@ export interface Partner {
   partnerName: string;
   partnerLogoImageURL: string;
   displayName: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A partner id as an integer: a whole number, or decimal text of one; anything else is none. */
-export function partnerIdOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) {
-    const id = Number(value);
-    return Number.isSafeInteger(id) ? id : null;
-  }
-  return null;
 }
 
 export function isOfferedPartner(id: number | null): boolean {

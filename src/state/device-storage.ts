@@ -3,6 +3,7 @@
 // has the wrong shape, reads as absent.
 import { Preferences } from '@capacitor/preferences';
 import type { LoginRecord } from '../service/types';
+import { isRecord } from '../service/answer';
 
 export const KEYS = {
   firstTimeOnboarding: 'firstTimeOnboarding',
@@ -41,10 +42,6 @@ function parseJson(text: string | null): unknown {
   } catch {
     return undefined;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export const deviceStorage = {

@@ -16,13 +16,10 @@ import { TabBar } from './tab-bar';
 import { PAGE_CONTENT } from './home-pages';
 import { restoreFromDevice } from './home-restore';
 import { LANDLORD_SELECTION } from './session-leave';
+import { isRecord } from '../service/answer';
 import './home-page.css';
 
 const HOME_ROUTE = '/homepage';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Requests the area list when the page is ready and again on every change of the partner id,

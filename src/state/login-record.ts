@@ -1,0 +1,54 @@
+// The applicant fields of a login record: the session id from the top level, the rest from the
+// first entry of `loginResponseJsonList`. Login sets them after a successful login; the home
+// page sets them again from the stored record after a restart.
+import { isRecord, received } from '../service/answer';
+import type { AppStore, Received } from './store';
+
+/** What is missing or of the wrong kind in the record is none. */
+export interface ApplicantFields {
+  sessionId: Received;
+  applicantId: Received;
+  applicantStatus: Received;
+  bedroom: Received;
+  bedspace: Received;
+  qualifyingDate: Received;
+  currentPoints: Received;
+  currencyBand: Received;
+}
+
+function firstApplicant(record: unknown): Record<string, unknown> | null {
+  const list = isRecord(record) ? record.loginResponseJsonList : undefined;
+  return Array.isArray(list) && isRecord(list[0]) ? list[0] : null;
+}
+
+/** Whether the record holds an applicant entry to restore from. */
+export function hasApplicantEntry(record: unknown): boolean {
+  return firstApplicant(record) !== null;
+}
+
+export function applicantFieldsOf(record: unknown): ApplicantFields {
+  const first = firstApplicant(record) ?? {};
+  return {
+    sessionId: received(isRecord(record) ? record.sessionId : undefined),
+    applicantId: received(first.applicantId),
+    applicantStatus: received(first.applicantStatus),
+    bedroom: received(first.bedroom),
+    bedspace: received(first.bedspace),
+    qualifyingDate: received(first.qualifyingDate),
+    currentPoints: received(first.currentPoints),
+    currencyBand: received(first.currencyBand),
+  };
+}
+
+/** Sets the applicant fields of `ResponseFromLogin`, each through its own setter. */
+export function setApplicantFields(store: AppStore, fields: ApplicantFields): void {
+  const login = store.getState().ResponseFromLogin;
+  login.setSessionId(fields.sessionId);
+  login.setApplicantId(fields.applicantId);
+  login.setApplicantStatus(fields.applicantStatus);
+  login.setBedroom(fields.bedroom);
+  login.setBedspace(fields.bedspace);
+  login.setQualifyingDate(fields.qualifyingDate);
+  login.setCurrentPoints(fields.currentPoints);
+  login.setCurrencyBand(fields.currencyBand);
+}
