@@ -168,11 +168,11 @@ describe('landlord list', () => {
       await userEvent.click(await screen.findByRole('button', { name: /Two$/ }));
       await findCurrentPath('/Login');
       // On the login screen the button keeps its usual meaning: back to the list.
-      act(() => pressBackButton());
+      await pressBackButton();
       await findCurrentPath('/PortalList');
-      act(() => pressBackButton());
+      await pressBackButton();
       await findCurrentPath('/Welcome');
-      act(() => pressBackButton());
+      await pressBackButton();
       await findCurrentPath('/PortalList');
     });
 

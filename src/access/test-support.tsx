@@ -67,46 +67,5 @@ export function swipe(el: Element, dx: number, dy = 0, msPerStep = 0) {
   });
 }
 
-/** The device back button, dispatched the way the toolkit does: the highest priority runs. */
-export function pressBackButton() {
-  const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
-  document.dispatchEvent(
-    new CustomEvent('ionBackButton', {
-      detail: {
-        register: (priority: number, handler: (next: () => void) => void) =>
-          handlers.push({ priority, handler }),
-      },
-    }),
-  );
-  const next = () => {
-    handlers.sort((a, b) => b.priority - a.priority);
-    handlers.shift()?.handler(next);
-  };
-  next();
-}
-
-function mouse(type: string, pageX: number, pageY: number) {
-  const event = new MouseEvent(type, {
-    bubbles: true,
-    cancelable: true,
-    clientX: pageX,
-    clientY: pageY,
-  });
-  Object.defineProperties(event, { pageX: { value: pageX }, pageY: { value: pageY } });
-  return event;
-}
-
-const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-
-/**
- * A mouse drag of `dx` pixels to the right on `el`, in the way the toolkit's gestures read it:
- * they take one movement per animation frame.
- */
-export async function mouseDrag(el: Element, dx: number) {
-  el.dispatchEvent(mouse('mousedown', 150, 300));
-  for (const step of [0.25, 0.5, 0.75, 1]) {
-    document.dispatchEvent(mouse('mousemove', 150 + dx * step, 300));
-    await nextFrame();
-  }
-  document.dispatchEvent(mouse('mouseup', 150 + dx, 300));
-}
+export { drag as mouseDrag } from '../test/gestures';
+export { pressBackButton } from '../test/back-button';

@@ -111,40 +111,5 @@ export function exitDialogShown(): boolean {
   );
 }
 
-function mouse(type: string, x: number, y: number) {
-  const event = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y });
-  Object.defineProperties(event, { pageX: { value: x }, pageY: { value: y } });
-  return event;
-}
-
-const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-
-/**
- * A drag of `dx` pixels to the right (negative: left) on `el`, made with the mouse in the way
- * the toolkit's gestures read it: one movement per animation frame.
- */
-export async function drag(el: Element, dx: number) {
-  el.dispatchEvent(mouse('mousedown', 150, 300));
-  for (const step of [0.25, 0.5, 0.75, 1]) {
-    document.dispatchEvent(mouse('mousemove', 150 + dx * step, 300));
-    await nextFrame();
-  }
-  document.dispatchEvent(mouse('mouseup', 150 + dx, 300));
-}
-
-/** The device back button as the toolkit dispatches it: the highest priority runs first. */
-export function pressBackButton() {
-  const handlers: { priority: number; run: (next: () => void) => void }[] = [];
-  const event = new CustomEvent('ionBackButton', {
-    detail: {
-      register: (priority: number, run: (next: () => void) => void) =>
-        handlers.push({ priority, run }),
-    },
-  });
-  act(() => {
-    document.dispatchEvent(event);
-    handlers.sort((a, b) => b.priority - a.priority);
-    const next = () => handlers.shift()?.run(next);
-    next();
-  });
-}
+export { drag } from '../test/gestures';
+export { pressBackButton } from '../test/back-button';

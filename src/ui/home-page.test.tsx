@@ -158,14 +158,14 @@ describe('leaving the app', () => {
     answerFilterLists();
     renderRoutes('/HomePage');
     await findHomePage();
-    pressBackButton();
+    await pressBackButton();
     await waitFor(() => expect(exitDialogShown()).toBe(true));
     await user().click(screen.getByText('Cancel'));
     await waitFor(() => expect(exitDialogShown()).toBe(false));
 
     await user().click(screen.getByRole('button', { name: 'probe: open filter' }));
     await waitFor(() => expect(currentRoute()).toHaveTextContent('/Filter'));
-    pressBackButton();
+    await pressBackButton();
     await act(() => vi.advanceTimersByTimeAsync(500));
     expect(exitDialogShown()).toBe(false);
   });

@@ -110,7 +110,7 @@ describe('idle warning', () => {
     await homePageIdleFromNow();
     await wait(25 * MINUTE);
     await user().keyboard('{Escape}{Enter}');
-    pressBackButton();
+    await pressBackButton();
     await wait(1000);
     expect(warning()).toBeInTheDocument();
     expect(exitDialogShown()).toBe(false);

@@ -135,7 +135,7 @@ describe('logout', () => {
     await user().click(screen.getByRole('button', { name: 'My bids' }));
     await user().click(within(menu()!).getByRole('button', { name: /logout icon Logout/ }));
     await wait(200);
-    pressBackButton();
+    await pressBackButton();
     expect(confirmation()).not.toBeInTheDocument();
     expect(exitDialogShown()).toBe(false);
     await wait(1000);
