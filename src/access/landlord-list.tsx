@@ -155,7 +155,6 @@ export default function LandlordList() {
       <LandlordListContent key={visit} />
       <IonAlert
         isOpen={cblNotice && current && entered}
-        cssClass="access-alert"
         message={CBL_REFUSAL_MESSAGE}
         htmlAttributes={{ 'aria-label': CBL_REFUSAL_MESSAGE }}
         buttons={['OK']}

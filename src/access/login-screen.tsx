@@ -281,7 +281,6 @@ function LoginContent({ showing }: { showing: boolean }) {
       {spinner && showing && <BlockingSpinner />}
       <IonAlert
         isOpen={errorAlertOpen(errorState, showing, partnerId, lastAnswer)}
-        cssClass="access-alert"
         header="Error login!"
         message="Please check your details and try again."
         buttons={['Ok']}

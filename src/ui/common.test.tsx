@@ -33,6 +33,11 @@ describe('HeaderBar', () => {
     expect(screen.getByRole('button', { name: 'My bids' })).toBeInTheDocument();
   });
 
+  it('names the menu button when there is no title yet', () => {
+    renderApp(<HeaderBar title="" onMenu={vi.fn()} />);
+    expect(screen.getByRole('button', { name: 'Menu' })).toBeInTheDocument();
+  });
+
   it('draws an empty band with neither control', () => {
     renderApp(<HeaderBar />);
     expect(screen.queryByRole('button')).not.toBeInTheDocument();

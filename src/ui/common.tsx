@@ -29,7 +29,13 @@ export function HeaderBar(props: HeaderBarProps) {
           </div>
         ) : props.onMenu ? (
           <div className="header-bar__row">
-            <button type="button" className="header-bar__menu" onClick={props.onMenu}>
+            <button
+              type="button"
+              className="header-bar__menu"
+              onClick={props.onMenu}
+              // With no title the button still needs a name a screen reader can read.
+              aria-label={props.title ? undefined : 'Menu'}
+            >
               <MenuIcon />
               <span className="header-bar__title">{props.title}</span>
             </button>
