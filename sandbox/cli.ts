@@ -1,5 +1,5 @@
 // Settings shared by the start and dev scripts: command-line options and environment.
-import { DEMO_LOGINS } from './seed';
+import { DEMO_LOGINS, partnerCardName } from './seed';
 
 export interface CliSettings {
   port: number;
@@ -55,7 +55,7 @@ export function demoLoginLines(): string[] {
   ].filter((login) => login !== undefined);
   return shown.map(
     (login) =>
-      `  partner ${String(login.partnerId).padEnd(5)} ${login.scheme === 'legacy' ? 'household' : 'application'} ID ${login.id.padEnd(9)} password ${login.password}  (${login.note})`,
+      `  ${partnerCardName(login.partnerId).padEnd(24)} ${login.scheme === 'legacy' ? 'household' : 'application'} ID ${login.id.padEnd(9)} password ${login.password}  (${login.note})`,
   );
 }
 

@@ -72,6 +72,11 @@ function p(
   };
 }
 
+/** A partner's name as its card on the landlord list reads, "_" shown as a blank. */
+export function partnerCardName(partnerId: number): string {
+  return (PARTNERS.find((partner) => partner.id === partnerId)?.name ?? '').replaceAll('_', ' ');
+}
+
 /** Partners that the app offers; 5 and 1019 are listed by the service but not offered. */
 export const OFFERED_PARTNERS = [1, 2, 3, 4, 12, 14, 11, 1050, 1034, 1004, 1023, 1011, 1008, 1032];
 export const LEGACY_PARTNERS = [1023, 1034, 1050];
