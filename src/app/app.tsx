@@ -80,14 +80,6 @@ function RunShell(props: Omit<AppProvidersProps, 'children'>) {
   );
 }
 
-export function AppShell(props: Omit<AppProvidersProps, 'children'>) {
-  return (
-    <IonApp>
-      <RunShell {...props} />
-    </IonApp>
-  );
-}
-
 /** What a start (or a restart by a link) creates afresh. */
 export interface AppRun {
   id: number;
