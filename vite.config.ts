@@ -4,7 +4,7 @@ import {
   contentSecurityPolicy,
   DEV_CONTENT_SECURITY_POLICY,
   readConfig,
-} from './src/app/config.ts';
+} from './src/config.ts';
 
 /**
  * Writes the Content-Security-Policy into index.html. A build gets the strict policy worked out

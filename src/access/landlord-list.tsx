@@ -1,5 +1,6 @@
 // The landlord list at /PortalList: the offered partners as cards; choosing one records it and
 // opens the login screen.
+import { PATHS } from '../ui/paths';
 import { useEffect, useRef, useState } from 'react';
 import {
   IonAlert,
@@ -11,20 +12,21 @@ import {
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { FetchStateDisplay, HeaderBar } from '../ui/common';
 import { ChevronRightIcon } from '../ui/icons';
-import { useOpenRoute } from '../app/navigation';
-import { ExitDialog } from '../app/exit-dialog';
-import { useHorizontalDrag } from '../app/horizontal-drag';
-import { registerBackButtonForRun } from '../app/back-button';
+import { useOpenRoute } from '../ui/navigation';
+import { ExitDialog } from '../ui/exit-dialog';
+import { useHorizontalDrag } from '../ui/horizontal-drag';
+import { registerBackButtonForRun } from '../ui/back-button';
 import { deviceStorage } from '../state/device-storage';
 import { useAppStore } from '../state/store';
-import { offeredPartners, safeImageUrl, shownName, type Partner } from './partners';
+import { offeredPartners, shownName, type Partner } from './partners';
+import { safeImageUrl } from '../service/safe-address';
 import { PORTAL_LIST_KEY, portalListQuery } from './portal-list-query';
-import { usePageVisit } from './page-visit';
+import { usePageVisit } from '../ui/page-visit';
 import { CBL_REFUSAL_MESSAGE, dismissCblRefusalNotice, useCblRefusalNotice } from './cbl-notice';
 import './access.css';
 import './landlord-list.css';
 
-export const LANDLORD_LIST_PATH = '/PortalList';
+export const LANDLORD_LIST_PATH = PATHS.portalList;
 
 /** Whether the landlord list is the current screen; read by its back-button handler. */
 let listIsCurrent = false;
@@ -99,7 +101,7 @@ function LandlordListContent() {
     }
     setPartnerId(id);
     setIsStoreEmpty(false);
-    openRoute('/Login');
+    openRoute(PATHS.login);
   };
 
   return (

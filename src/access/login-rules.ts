@@ -2,7 +2,7 @@
 // how the legacy answer is read, which answers let the applicant in, and when the error alert
 // and the inline line show.
 import type { CblUser, Received } from '../state/store';
-import type { LegacyPartnerId } from '../app/config';
+import type { LegacyPartnerId } from '../config';
 import { isRecord, received } from '../service/answer';
 
 export const LEGACY_PARTNER_IDS: readonly LegacyPartnerId[] = [1023, 1034, 1050];

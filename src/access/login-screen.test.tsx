@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { config } from '../app/config';
+import { config } from '../config';
 import { answer, failNetwork, loginUrl, type SeenRequest } from '../test/msw';
 import { deviceStorage } from '../state/device-storage';
 import { readRememberedLogin, rememberLogin } from '../state/credential-store';

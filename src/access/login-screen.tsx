@@ -1,21 +1,22 @@
 // The login screen at /Login. Direct partners log in once at the service with their application
 // ID; legacy partners first send their household login to their own endpoint and, once it is
 // accepted, log in at the service with the reference id and password it answers with.
+import { PATHS } from '../ui/paths';
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type FormEvent } from 'react';
 import { IonAlert, IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { BlockingSpinner } from '../ui/common';
 import { BackArrowIcon } from '../ui/icons';
 import { OperatorLogo } from '../ui/operator-logo';
-import { config, mainLoginUrl } from '../app/config';
-import { useOpenRoute } from '../app/navigation';
+import { config, mainLoginUrl } from '../config';
+import { useOpenRoute } from '../ui/navigation';
 import { serviceClient } from '../service/service-client';
 import { deviceStorage } from '../state/device-storage';
 import { readRememberedLogin, rememberLogin } from '../state/credential-store';
 import { applicantFieldsOf, setApplicantFields } from '../state/login-record';
 import { useAppStore, useAppStoreApi } from '../state/store';
 import { shownName } from './partners';
-import { usePageVisit } from './page-visit';
+import { usePageVisit } from '../ui/page-visit';
 import { raiseCblRefusalNotice } from './cbl-notice';
 import {
   LEGACY_ACCEPTED,
@@ -33,7 +34,7 @@ import {
 import './access.css';
 import './login-screen.css';
 
-export const LOGIN_PATH = '/Login';
+export const LOGIN_PATH = PATHS.login;
 /** The spinner shows, and a refusal is reported, this long after Login is pressed. */
 export const LOGIN_MARK_MS = 5000;
 
@@ -140,11 +141,11 @@ function LoginContent({ showing }: { showing: boolean }) {
           if (isSecondLoginSuccess(answer)) {
             letIn(answer);
             login.setIsCblUser('F');
-            openRoute('/HomePage');
+            openRoute(PATHS.homePage);
           } else {
             login.setIsCblUser('T');
             raiseCblRefusalNotice();
-            openRoute('/PortalList');
+            openRoute(PATHS.portalList);
           }
         })
         // A second login that gets no answer changes nothing; the mark reports it.
@@ -170,7 +171,7 @@ function LoginContent({ showing }: { showing: boolean }) {
       if (isDirectLoginSuccess(firstAnswer)) {
         letIn(firstAnswer);
         storeApi.getState().ResponseFromLogin.setIsCblUser(true);
-        openRoute('/HomePage');
+        openRoute(PATHS.homePage);
       }
       return;
     }
@@ -212,7 +213,7 @@ function LoginContent({ showing }: { showing: boolean }) {
           <button
             type="button"
             className="login__back"
-            onClick={() => (router.canGoBack() ? router.goBack() : openRoute('/PortalList'))}
+            onClick={() => (router.canGoBack() ? router.goBack() : openRoute(PATHS.portalList))}
           >
             <BackArrowIcon label="Back Arrow" />
           </button>

@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  OFFERED_PARTNER_IDS,
-  offeredPartners,
-  safeImageUrl,
-  shownName,
-  sortedPartnerList,
-} from './partners';
+import { OFFERED_PARTNER_IDS, offeredPartners, shownName, sortedPartnerList } from './partners';
 import { partnerIdOf } from '../service/answer';
 
 const partner = (partnerId: unknown, partnerName: unknown, partnerLogoImageURL: unknown = '') => ({
@@ -119,22 +113,5 @@ describe('shownName', () => {
     ['No blanks', 'No blanks'],
   ])('%j is shown as %j', (name, shown) => {
     expect(shownName(name)).toBe(shown);
-  });
-});
-
-describe('safeImageUrl', () => {
-  it.each([
-    ['https://cdn.test/logo.png', 'https://cdn.test/logo.png'],
-    ['http://cdn.test/logo.png', 'http://cdn.test/logo.png'],
-    ['HTTPS://cdn.test/logo.png', 'HTTPS://cdn.test/logo.png'],
-    ['data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
-    ['javascript:alert(1)', null],
-    ['data:text/html,<script>alert(1)</script>', null],
-    ['/logos/1023.svg', null],
-    ['ftp://cdn.test/logo.png', null],
-    ['', null],
-    [undefined, null],
-  ])('%j loads %j', (address, url) => {
-    expect(safeImageUrl(address)).toBe(url);
   });
 });

@@ -1,7 +1,7 @@
 // Links that open the app: the operator's site, then "/app", then a route. A link can only
 // choose the route the app restarts at; nothing else in it reaches the app.
 import { App, type URLOpenListenerEvent } from '@capacitor/app';
-import { config } from './config';
+import { config } from '../config';
 
 /** The text every link that opens the app begins with. */
 export function linkPrefix(appLinkSite: string = config.appLinkSite): string {

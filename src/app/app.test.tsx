@@ -6,7 +6,7 @@ import { Route } from 'react-router-dom';
 import { renderApp } from '../test/render-app';
 import { answer, operationUrl } from '../test/msw';
 import { AppRoot, startRun, type AppRun } from './app';
-import { useOpenRoute, routePath } from './navigation';
+import { useOpenRoute, routePath } from '../ui/navigation';
 import { ROUTES } from './routes';
 import type { LinkListener } from './app-link';
 

@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { focusManager, onlineManager, QueryObserver } from '@tanstack/react-query';
 import {
   createQueryClient,
-  emptyQueryCache,
   FIVE_MINUTES,
   queryDefaults,
   retryDelay,
   wireQueryManagers,
 } from './query-client';
+import { emptyQueryCache } from '../ui/session-leave';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -31,12 +31,6 @@ export function createQueryClient(): QueryClient {
   return new QueryClient({ defaultOptions: queryDefaults });
 }
 
-/** Empties the whole cache: the session-control flows call this before leaving. */
-export function emptyQueryCache(client: QueryClient): void {
-  client.cancelQueries().catch(() => undefined);
-  client.clear();
-}
-
 let wired = false;
 
 /**

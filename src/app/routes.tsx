@@ -1,40 +1,43 @@
-// The route table, in its order. A route matches its whole path, without regard to letter case.
-import { lazy, type ComponentType } from 'react';
-import WelcomeScreen from '../access/welcome-screen';
-import OnboardingScreen from '../access/onboarding-screen';
-import LandlordList from '../access/landlord-list';
+// The route table, in its order: the features' own routes joined. A route matches its whole
+// path, without regard to letter case.
+import { lazy } from 'react';
+import { accessRoutes } from '../access/routes';
 import EmptyScreen from '../ui/empty-screen';
+import { PATHS, type RouteEntry } from '../ui/paths';
+import { PAGE_CONTENT } from './home-pages';
 
-// The first screens a person sees load with the app; the rest load when their route opens.
-const LoginScreen = lazy(() => import('../access/login-screen'));
 const HomePage = lazy(() => import('../ui/home-page'));
 
-export interface RouteEntry {
-  path: string;
-  Screen: ComponentType;
+function HomeScreen() {
+  return <HomePage pages={PAGE_CONTENT} />;
 }
+
+/** Routes whose screens are not built yet show an empty screen. */
+const pending = (...paths: RouteEntry['path'][]): RouteEntry[] =>
+  paths.map((path) => ({ path, Screen: EmptyScreen }));
+
+export type { RouteEntry };
 
 /** `/` itself is chosen by the onboarding flag (see RootScreen). */
 export const ROUTES: readonly RouteEntry[] = [
-  { path: '/welcome', Screen: WelcomeScreen },
-  { path: '/OnboardingScreen', Screen: OnboardingScreen },
-  { path: '/PortalList', Screen: LandlordList },
-  { path: '/Login', Screen: LoginScreen },
-  { path: '/Filter', Screen: EmptyScreen },
-  { path: '/HomePage', Screen: HomePage },
-  { path: '/MessagesDetail', Screen: EmptyScreen },
-  { path: '/PropertyDetail', Screen: EmptyScreen },
-  { path: '/FullImageOfProperty', Screen: EmptyScreen },
-  { path: '/GetDirections', Screen: EmptyScreen },
-  { path: '/CurrentBids', Screen: EmptyScreen },
-  { path: '/OfferedBids', Screen: EmptyScreen },
-  { path: '/Declined', Screen: EmptyScreen },
-  { path: '/OfferedToOthers', Screen: EmptyScreen },
-  { path: '/PreviousBids', Screen: EmptyScreen },
-  { path: '/ShortListedBids', Screen: EmptyScreen },
-  { path: '/UnderReview', Screen: EmptyScreen },
-  { path: '/WithdrawnBids', Screen: EmptyScreen },
-  { path: '/LetBids', Screen: EmptyScreen },
-  { path: '/Bids', Screen: EmptyScreen },
-  { path: '/Messages', Screen: EmptyScreen },
+  ...accessRoutes,
+  ...pending(PATHS.filter),
+  { path: PATHS.homePage, Screen: HomeScreen },
+  ...pending(
+    PATHS.messagesDetail,
+    PATHS.propertyDetail,
+    PATHS.fullImageOfProperty,
+    PATHS.getDirections,
+    PATHS.currentBids,
+    PATHS.offeredBids,
+    PATHS.declined,
+    PATHS.offeredToOthers,
+    PATHS.previousBids,
+    PATHS.shortListedBids,
+    PATHS.underReview,
+    PATHS.withdrawnBids,
+    PATHS.letBids,
+    PATHS.bids,
+    PATHS.messages,
+  ),
 ];

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HttpResponse } from 'msw';
 import { answer, failNetwork, loginUrl, operationUrl } from '../test/msw';
-import { config } from '../app/config';
+import { config } from '../config';
 import {
   OPERATION_PATHS,
   ServiceClient,

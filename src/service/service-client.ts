@@ -1,6 +1,6 @@
 // The one way the app talks to the operator's service: ServiceClient has one operation per
 // service path and every operation goes through sendRequest.
-import { config, type AppConfig } from '../app/config';
+import { config, type AppConfig } from '../config';
 import type * as T from './types';
 
 export interface ServiceRequest {

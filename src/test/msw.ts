@@ -1,7 +1,7 @@
 // Service answers for screen tests. Every request must be answered by a handler.
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
-import { config, mainLoginUrl } from '../app/config';
+import { config, mainLoginUrl } from '../config';
 import { OPERATION_PATHS, type PathOperation } from '../service/service-client';
 
 export const server = setupServer();

@@ -1,25 +1,23 @@
 // The home page at /HomePage: the header bar with the menu button and the current page as title,
 // the current page's content, the tab bar, the side menu and the idle timer. When the store has
 // not been filled in this run of the app it first restores the applicant from device storage.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { IonContent, IonFooter, IonPage, useIonRouter } from '@ionic/react';
-import { ExitDialog } from '../app/exit-dialog';
-import { useBackButton } from '../app/back-button';
-import { useHorizontalDrag } from '../app/horizontal-drag';
+import { ExitDialog } from './exit-dialog';
+import { useBackButton } from './back-button';
+import { useHorizontalDrag } from './horizontal-drag';
 import { serviceClient } from '../service/service-client';
 import { asPageName, deviceStorage, type PageName } from '../state/device-storage';
 import { useAppStore, useAppStoreApi } from '../state/store';
-import { HeaderBar } from './common';
+import { HeaderBar, Spinner } from './common';
+import { PATHS, samePath } from './paths';
 import { IdleTimer } from './idle-timer';
 import { SideMenu } from './side-menu';
 import { TabBar } from './tab-bar';
-import { PAGE_CONTENT } from './home-pages';
 import { restoreFromDevice } from './home-restore';
 import { LANDLORD_SELECTION } from './session-leave';
 import { isRecord } from '../service/answer';
 import './home-page.css';
-
-const HOME_ROUTE = '/homepage';
 
 /**
  * Requests the area list when the page is ready and again on every change of the partner id,
@@ -73,7 +71,10 @@ function useFilterLists(ready: boolean) {
   }, [ready, store]);
 }
 
-export default function HomePage() {
+/** What each page of the home page shows; the app's composition fills it from the features. */
+export type HomePageContents = Record<PageName, ComponentType>;
+
+export default function HomePage({ pages }: { pages: HomePageContents }) {
   const store = useAppStoreApi();
   const router = useIonRouter();
   const partnerId = useAppStore((s) => s.PartnerId.Id);
@@ -115,12 +116,12 @@ export default function HomePage() {
     routeRef.current = router.routeInfo.pathname;
   });
   useBackButton(
-    () => routeRef.current.toLowerCase() === HOME_ROUTE,
+    () => samePath(routeRef.current, PATHS.homePage),
     () => setExitOpen(true),
   );
   useHorizontalDrag(content, () => setExitOpen(true));
 
-  const Content = page ? PAGE_CONTENT[page] : null;
+  const Content = page ? pages[page] : null;
 
   return (
     <IonPage className="home-page">
@@ -128,7 +129,11 @@ export default function HomePage() {
       <HeaderBar title={page ?? ''} onMenu={() => setMenuOpen(true)} />
       <SideMenu isOpen={menuOpen} onClose={() => setMenuOpen(false)} onChoose={choose} />
       <IonContent ref={content} className="home-page__content">
-        {Content && <Content key={page} />}
+        {Content && (
+          <Suspense fallback={<Spinner />}>
+            <Content key={page} />
+          </Suspense>
+        )}
       </IonContent>
       <IonFooter className="home-page__footer">
         <TabBar current={page} partnerId={partnerId} onChoose={choose} />

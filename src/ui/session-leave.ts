@@ -3,11 +3,17 @@
 // logged-in screens are taken off the history so that none of them can be gone back to.
 import { useCallback, useEffect, useRef } from 'react';
 import { useIonRouter } from '@ionic/react';
-import { useQueryClient } from '@tanstack/react-query';
-import { emptyQueryCache } from '../app/query-client';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { PATHS } from './paths';
 import { useAppStoreApi, type AppStore } from '../state/store';
 
-export const LANDLORD_SELECTION = '/PortalList';
+/** Empties the whole cache: the session-control flows call this before leaving. */
+export function emptyQueryCache(client: QueryClient): void {
+  client.cancelQueries().catch(() => undefined);
+  client.clear();
+}
+
+export const LANDLORD_SELECTION = PATHS.portalList;
 
 /** The filter choices a confirmed logout resets; `showEligibleOnly`, `advanceFilter` and `filterFlag` stay. */
 export function resetFilterChoices(store: AppStore): void {

@@ -3,10 +3,7 @@
 // on every visit keys its content by the visit number this hook counts.
 import { useState } from 'react';
 import { useIonRouter } from '@ionic/react';
-
-export function samePath(a: string, b: string): boolean {
-  return a.replace(/\/+$/, '').toLowerCase() === b.replace(/\/+$/, '').toLowerCase();
-}
+import { samePath } from './paths';
 
 /** Whether `path` is the current route, and how many times it has become current. */
 export function usePageVisit(path: string): { current: boolean; visit: number } {

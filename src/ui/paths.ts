@@ -1,0 +1,39 @@
+// Every route of the route table, by name. The table and every navigation take their paths
+// from here, so a route is spelled once.
+export const PATHS = {
+  root: '/',
+  welcome: '/welcome',
+  onboarding: '/OnboardingScreen',
+  portalList: '/PortalList',
+  login: '/Login',
+  filter: '/Filter',
+  homePage: '/HomePage',
+  messagesDetail: '/MessagesDetail',
+  propertyDetail: '/PropertyDetail',
+  fullImageOfProperty: '/FullImageOfProperty',
+  getDirections: '/GetDirections',
+  currentBids: '/CurrentBids',
+  offeredBids: '/OfferedBids',
+  declined: '/Declined',
+  offeredToOthers: '/OfferedToOthers',
+  previousBids: '/PreviousBids',
+  shortListedBids: '/ShortListedBids',
+  underReview: '/UnderReview',
+  withdrawnBids: '/WithdrawnBids',
+  letBids: '/LetBids',
+  bids: '/Bids',
+  messages: '/Messages',
+} as const;
+
+export type RoutePath = (typeof PATHS)[keyof typeof PATHS];
+
+/** Whether two route paths name the same route: whole paths, without regard to letter case. */
+export function samePath(a: string, b: string): boolean {
+  return a.replace(/\/+$/, '').toLowerCase() === b.replace(/\/+$/, '').toLowerCase();
+}
+
+/** One entry of the route table: a feature's `routes.ts` lists its own. */
+export interface RouteEntry {
+  path: RoutePath;
+  Screen: import('react').ComponentType;
+}
