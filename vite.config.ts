@@ -1,10 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import {
-  contentSecurityPolicy,
-  DEV_CONTENT_SECURITY_POLICY,
-  readConfig,
-} from './src/config.ts';
+import { contentSecurityPolicy, DEV_CONTENT_SECURITY_POLICY, readConfig } from './src/config.ts';
 
 /**
  * Writes the Content-Security-Policy into index.html. A build gets the strict policy worked out

@@ -2,7 +2,7 @@
 import type { Db } from './db';
 import type { AuthSettings } from './auth';
 import type { Form } from './form';
-import type { Faults } from './controls';
+import type { Faults } from './faults';
 
 export interface ServiceContext {
   db: Db;

@@ -12,14 +12,8 @@ import {
   type ApplicantRow,
   type RankedBid,
 } from '../rules';
-import {
-  applicantFields,
-  applicantOf,
-  findAdvert,
-  isOpen,
-  photos,
-  type AdvertView,
-} from './properties';
+import { findAdvert, isOpen, photos, type AdvertView } from '../adverts';
+import { applicantFields, applicantOf } from '../applicant';
 
 interface LiveBid extends RankedBid {
   property_id: number;

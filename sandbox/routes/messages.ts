@@ -2,7 +2,7 @@
 // the applicant of the session, so another applicant's message is simply not found.
 import { sql } from '../db';
 import { NOT_LOGGED_IN, type Call } from '../context';
-import { applicantFields, applicantOf } from './properties';
+import { applicantFields, applicantOf } from '../applicant';
 
 interface MessageRow {
   id: number;
