@@ -5,7 +5,8 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useIonRouter } from '@ionic/react';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { PATHS } from './paths';
-import { useAppStoreApi, type AppStore } from '../state/store';
+import { useAppStoreApi } from '../state/store';
+import { resetFilterChoices } from '../state/filter-resets';
 
 /** Empties the whole cache: the session-control flows call this before leaving. */
 export function emptyQueryCache(client: QueryClient): void {
@@ -14,20 +15,6 @@ export function emptyQueryCache(client: QueryClient): void {
 }
 
 export const LANDLORD_SELECTION = PATHS.portalList;
-
-/** The filter choices a confirmed logout resets; `showEligibleOnly`, `advanceFilter` and `filterFlag` stay. */
-export function resetFilterChoices(store: AppStore): void {
-  const filter = store.getState().FilterOptions;
-  filter.setArea(null);
-  filter.setBuild(null);
-  filter.setBedroom([]);
-  filter.setGroundFloor('N');
-  filter.setAccesible('N');
-  filter.setSheltered('N');
-  filter.setParking('N');
-  filter.setGarden('N');
-  filter.setSearchByText('');
-}
 
 export interface LeaveOptions {
   resetFilters: boolean;
