@@ -1,7 +1,8 @@
 // The rules of the login screen that do not need a screen: which scheme a partner logs in by,
 // how the legacy answer is read, which answers let the applicant in, and when the error alert
 // and the inline line show.
-import type { CblUser, Received } from '../state/store';
+import type { Scalar } from '../service/types';
+import type { CblUser } from '../state/store';
 import type { LegacyPartnerId } from '../config';
 import { isRecord, received } from '../service/answer';
 
@@ -20,8 +21,8 @@ export function isLegacyPartner(id: number | null): id is LegacyPartnerId {
 
 export interface LegacyRecord {
   MessageCode: string | null;
-  ReferenceId: Received;
-  Password: Received;
+  ReferenceId: Scalar;
+  Password: Scalar;
 }
 
 /**

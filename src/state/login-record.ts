@@ -2,18 +2,19 @@
 // first entry of `loginResponseJsonList`. Login sets them after a successful login; the home
 // page sets them again from the stored record after a restart.
 import { isRecord, received } from '../service/answer';
-import type { AppStore, Received } from './store';
+import type { Scalar } from '../service/types';
+import type { AppStore } from './store';
 
 /** What is missing or of the wrong kind in the record is none. */
-export interface ApplicantFields {
-  sessionId: Received;
-  applicantId: Received;
-  applicantStatus: Received;
-  bedroom: Received;
-  bedspace: Received;
-  qualifyingDate: Received;
-  currentPoints: Received;
-  currencyBand: Received;
+export interface LoginFields {
+  sessionId: Scalar;
+  applicantId: Scalar;
+  applicantStatus: Scalar;
+  bedroom: Scalar;
+  bedspace: Scalar;
+  qualifyingDate: Scalar;
+  currentPoints: Scalar;
+  currencyBand: Scalar;
 }
 
 function firstApplicant(record: unknown): Record<string, unknown> | null {
@@ -26,7 +27,7 @@ export function hasApplicantEntry(record: unknown): boolean {
   return firstApplicant(record) !== null;
 }
 
-export function applicantFieldsOf(record: unknown): ApplicantFields {
+export function applicantFieldsOf(record: unknown): LoginFields {
   const first = firstApplicant(record) ?? {};
   return {
     sessionId: received(isRecord(record) ? record.sessionId : undefined),
@@ -41,7 +42,7 @@ export function applicantFieldsOf(record: unknown): ApplicantFields {
 }
 
 /** Sets the applicant fields of `ResponseFromLogin`, each through its own setter. */
-export function setApplicantFields(store: AppStore, fields: ApplicantFields): void {
+export function setApplicantFields(store: AppStore, fields: LoginFields): void {
   const login = store.getState().ResponseFromLogin;
   login.setSessionId(fields.sessionId);
   login.setApplicantId(fields.applicantId);

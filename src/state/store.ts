@@ -3,10 +3,13 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { useStore } from 'zustand';
-import type { AreaListAnswer, PropertyBuildTypeAnswer, RentDetailsRecord } from '../service/types';
+import type {
+  AreaListAnswer,
+  PropertyBuildTypeAnswer,
+  RentDetailsRecord,
+  Scalar,
+} from '../service/types';
 
-/** A value kept exactly as the service sent it. */
-export type Received = string | number | null;
 export type YesNo = 'Y' | 'N';
 export type BidStatus = 'Place bid' | 'Withdraw bid';
 export type RoutingFrom = 'PropertyList' | 'Bids' | 'CBids';
@@ -22,44 +25,44 @@ export interface PartnerIdSection {
 }
 
 export interface ResponseFromLoginSection {
-  status: Received;
-  bedroom: Received;
-  bedspace: Received;
-  applicantId: Received;
-  sessionId: Received;
-  currencyBand: Received;
-  currentPoints: Received;
-  qualifyingDate: Received;
+  status: Scalar;
+  bedroom: Scalar;
+  bedspace: Scalar;
+  applicantId: Scalar;
+  sessionId: Scalar;
+  currencyBand: Scalar;
+  currentPoints: Scalar;
+  qualifyingDate: Scalar;
   isCblUser: CblUser;
-  setApplicantStatus: Setter<Received>;
-  setBedroom: Setter<Received>;
-  setBedspace: Setter<Received>;
-  setApplicantId: Setter<Received>;
-  setSessionId: Setter<Received>;
-  setCurrencyBand: Setter<Received>;
-  setCurrentPoints: Setter<Received>;
-  setQualifyingDate: Setter<Received>;
+  setApplicantStatus: Setter<Scalar>;
+  setBedroom: Setter<Scalar>;
+  setBedspace: Setter<Scalar>;
+  setApplicantId: Setter<Scalar>;
+  setSessionId: Setter<Scalar>;
+  setCurrencyBand: Setter<Scalar>;
+  setCurrentPoints: Setter<Scalar>;
+  setQualifyingDate: Setter<Scalar>;
   setIsCblUser: Setter<CblUser>;
 }
 
 export interface ResponseFromPropertyListSection {
-  propertyId: Received;
+  propertyId: Scalar;
   routingFrom: RoutingFrom | null;
-  setPropertyId: Setter<Received>;
+  setPropertyId: Setter<Scalar>;
   setRoutingFrom: Setter<RoutingFrom | null>;
 }
 
 export interface ResponseFromPropertyDetailsSection {
-  bidPeriodId: Received;
-  longitude: Received;
-  latitude: Received;
+  bidPeriodId: Scalar;
+  longitude: Scalar;
+  latitude: Scalar;
   address1: string | null;
   area: string | null;
   bidStatus: BidStatus;
   moreRentDetails: RentDetailsRecord | null;
-  setbidPeriodId: Setter<Received>;
-  setLongitude: Setter<Received>;
-  setLatitude: Setter<Received>;
+  setbidPeriodId: Setter<Scalar>;
+  setLongitude: Setter<Scalar>;
+  setLatitude: Setter<Scalar>;
   setAddress1: Setter<string | null>;
   setArea: Setter<string | null>;
   setBidStatus: Setter<BidStatus>;
@@ -67,12 +70,12 @@ export interface ResponseFromPropertyDetailsSection {
 }
 
 export interface ResponseFromMessagesSection {
-  messageId: Received;
+  messageId: Scalar;
   messageAll: number;
   messageRead: number;
   messageUnread: number;
   messageSent: number;
-  setmessageId: Setter<Received>;
+  setmessageId: Setter<Scalar>;
   setmessageAll: Setter<number>;
   setmessageRead: Setter<number>;
   setmessageUnread: Setter<number>;
@@ -87,9 +90,9 @@ export interface FilterOptionsSection {
   searchByText: string;
   areaList: AreaList;
   buildList: BuildList;
-  build: Received;
-  area: Received;
-  bedroom: readonly Received[];
+  build: Scalar;
+  area: Scalar;
+  bedroom: readonly Scalar[];
   showEligibleOnly: YesNo;
   groundFloor: YesNo;
   accesible: YesNo;
@@ -101,9 +104,9 @@ export interface FilterOptionsSection {
   setSearchByText: Setter<string>;
   setAreaList: Setter<AreaList>;
   setBuildList: Setter<BuildList>;
-  setBuild: Setter<Received>;
-  setArea: Setter<Received>;
-  setBedroom: Setter<readonly Received[]>;
+  setBuild: Setter<Scalar>;
+  setArea: Setter<Scalar>;
+  setBedroom: Setter<readonly Scalar[]>;
   setShowEligibleOnly: Setter<YesNo>;
   setGroundFloor: Setter<YesNo>;
   setAccesible: Setter<YesNo>;

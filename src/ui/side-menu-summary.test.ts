@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { applicantSummary, priorityText } from './side-menu-summary';
-import type { Received } from '../state/store';
+import type { Scalar } from '../service/types';
 
 describe('priorityText', () => {
-  it.each<[string, Received, Received, Received, string]>([
+  it.each<[string, Scalar, Scalar, Scalar, string]>([
     ['band, points and date', 'B', '120', '01/02/2020', 'B,120,01/02/2020'],
     ['a single-blank band is left out', ' ', '120', '01/02/2020', '120,01/02/2020'],
     ['an empty band still leaves its comma', '', '120', '01/02/2020', ',120,01/02/2020'],

@@ -1,14 +1,14 @@
 // What the side menu says about the logged-in applicant: three label/value lines, the last of
 // which is the priority text built from band, points and qualifying date.
-import type { Received } from '../state/store';
+import type { Scalar } from '../service/types';
 
 export interface ApplicantSummaryFields {
-  status: Received;
-  bedroom: Received;
-  bedspace: Received;
-  currencyBand: Received;
-  currentPoints: Received;
-  qualifyingDate: Received;
+  status: Scalar;
+  bedroom: Scalar;
+  bedspace: Scalar;
+  currencyBand: Scalar;
+  currentPoints: Scalar;
+  qualifyingDate: Scalar;
 }
 
 export interface SummaryLine {
@@ -17,7 +17,7 @@ export interface SummaryLine {
 }
 
 /** A received value as shown: a missing one shows as nothing. */
-function shown(value: Received | undefined): string {
+function shown(value: Scalar | undefined): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
@@ -26,9 +26,9 @@ function shown(value: Received | undefined): string {
  * followed by ","), single-blank points read "-", and a date is preceded by "," unless empty.
  */
 export function priorityText(
-  currencyBand: Received,
-  currentPoints: Received,
-  qualifyingDate: Received,
+  currencyBand: Scalar,
+  currentPoints: Scalar,
+  qualifyingDate: Scalar,
 ): string {
   const band = shown(currencyBand);
   const points = shown(currentPoints);

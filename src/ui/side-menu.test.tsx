@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { deviceStorage } from '../state/device-storage';
-import type { Received } from '../state/store';
+import type { Scalar } from '../service/types';
 import {
   answerFilterLists,
   answerPartnerList,
@@ -65,7 +65,7 @@ describe('side menu', () => {
     expect(screen.getByRole('button', { name: 'My bids' })).toHaveFocus();
   });
 
-  it.each<[string, Received, Received, Received, string]>([
+  it.each<[string, Scalar, Scalar, Scalar, string]>([
     ['a single-blank band', ' ', '120', '14/03/2019', '120,14/03/2019'],
     ['an empty band', '', '120', '14/03/2019', ',120,14/03/2019'],
     ['a single-blank date', 'B', ' ', ' ', 'B,-, '],
