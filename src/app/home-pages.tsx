@@ -1,13 +1,16 @@
 // What each page of the home page shows. The property list, the bids overview and the message
 // list take their places here as they are built; until then a page is an empty content area.
+import { lazy } from 'react';
 import type { HomePageContents } from '../ui/home-page';
+
+const PropertyList = lazy(() => import('../properties/property-list'));
 
 function EmptyPageContent() {
   return <div className="home-page__empty" />;
 }
 
 export const PAGE_CONTENT: HomePageContents = {
-  Properties: EmptyPageContent,
+  Properties: PropertyList,
   'My bids': EmptyPageContent,
   'My messages': EmptyPageContent,
 };

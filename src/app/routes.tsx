@@ -2,6 +2,7 @@
 // path, without regard to letter case.
 import { lazy } from 'react';
 import { accessRoutes } from '../access/routes';
+import { filterRoutes } from '../filters/routes';
 import EmptyScreen from '../ui/empty-screen';
 import { PATHS, type RouteEntry } from '../ui/paths';
 import { PAGE_CONTENT } from './home-pages';
@@ -21,7 +22,7 @@ export type { RouteEntry };
 /** `/` itself is chosen by the onboarding flag (see RootScreen). */
 export const ROUTES: readonly RouteEntry[] = [
   ...accessRoutes,
-  ...pending(PATHS.filter),
+  ...filterRoutes,
   { path: PATHS.homePage, Screen: HomeScreen },
   ...pending(
     PATHS.messagesDetail,

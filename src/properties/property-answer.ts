@@ -1,0 +1,82 @@
+// Reading the property list answers (the full list and the advance filter's): what a card shows,
+// the count, and whether the answer says there are no properties. Nothing is trusted to have
+// its shape; what cannot be read shows as empty.
+import { isRecord, received } from '../service/answer';
+import type { Scalar } from '../service/types';
+import type { BidStatus } from '../state/store';
+
+export interface PropertyCardView {
+  propertyId: Scalar;
+  advertNo: string;
+  address1: string;
+  address2: string;
+  area: string;
+  rentAmount: string;
+  landlord: string;
+  type: string;
+  bedroom: string;
+  bedspace: string;
+  propertyImageUrl: unknown;
+  alreadyHasBid: unknown;
+}
+
+/** A value as the service sent it: text or a number shown as is, anything else empty. */
+function shown(value: unknown): string {
+  const scalar = received(value);
+  return scalar === null ? '' : String(scalar);
+}
+
+function cardOf(entry: Record<string, unknown>): PropertyCardView {
+  return {
+    propertyId: received(entry.propertyId),
+    advertNo: shown(entry.advertNo),
+    address1: shown(entry.address1),
+    address2: shown(entry.address2),
+    area: shown(entry.area),
+    rentAmount: shown(entry.rentAmount),
+    landlord: shown(entry.landlord),
+    type: shown(entry.type),
+    bedroom: shown(entry.bedroom),
+    bedspace: shown(entry.bedspace),
+    propertyImageUrl: entry.propertyImageUrl,
+    alreadyHasBid: entry.alreadyHasBid,
+  };
+}
+
+/** The cards of an answer, in the order received; entries that are not records are left out. */
+export function cardsOf(body: unknown): PropertyCardView[] {
+  if (!isRecord(body) || !Array.isArray(body.propertyJsonList)) return [];
+  return body.propertyJsonList.filter(isRecord).map(cardOf);
+}
+
+/** The answer's `count` as shown, or empty when it has none. */
+export function countOf(body: unknown): string {
+  return isRecord(body) ? shown(body.count) : '';
+}
+
+const isZero = (value: unknown) =>
+  value === 0 || (typeof value === 'string' && value.trim() === '0');
+
+/** The full list's answer says there are no properties. */
+export function listIsEmpty(body: unknown): boolean {
+  return isRecord(body) && isZero(body.totalRecords);
+}
+
+/** The advance filter's answer found nothing. */
+export function filterFoundNothing(body: unknown): boolean {
+  return isRecord(body) && isZero(body.count);
+}
+
+/**
+ * The bid status a card tap hands to the details: "Y" withdraws, "N" places; any other value
+ * places in the full list and leaves the status as it was in filtered mode.
+ */
+export function bidStatusOnTap(
+  alreadyHasBid: unknown,
+  filtered: boolean,
+  current: BidStatus,
+): BidStatus {
+  if (alreadyHasBid === 'Y') return 'Withdraw bid';
+  if (alreadyHasBid === 'N') return 'Place bid';
+  return filtered ? current : 'Place bid';
+}

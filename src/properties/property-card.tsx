@@ -1,0 +1,89 @@
+// One property card of the list: the picture, the advert's lines beside it, and the shaded box of
+// rent, landlord, type and bedrooms. The whole card is one tap target.
+import { memo, useState } from 'react';
+import { safeImageUrl } from '../service/safe-address';
+import type { PropertyCardView } from './property-answer';
+
+/** The picture shown when the advert has none, or none the app will load. */
+function DefaultPropertyPicture({ label }: { label: string }) {
+  return (
+    <svg className="property-card__picture" role="img" aria-label={label} viewBox="0 0 120 90">
+      <rect width="120" height="90" fill="#e3eefa" />
+      <path
+        d="M30 48 60 24l30 24"
+        fill="none"
+        stroke="#0b5cab"
+        strokeWidth="5"
+        strokeLinejoin="round"
+        strokeLinecap="round"
+      />
+      <path
+        d="M38 44v26h44V44"
+        fill="#ffffff"
+        stroke="#0b5cab"
+        strokeWidth="4"
+        strokeLinejoin="round"
+      />
+      <rect x="54" y="54" width="12" height="16" fill="#0b5cab" />
+    </svg>
+  );
+}
+
+function PropertyPicture({ address, label }: { address: unknown; label: string }) {
+  const url = safeImageUrl(address);
+  const [failed, setFailed] = useState<string | null>(null);
+  if (url === null || failed === url) return <DefaultPropertyPicture label={label} />;
+  return (
+    <img
+      className="property-card__picture"
+      src={url}
+      alt={label}
+      width={120}
+      height={90}
+      loading="lazy"
+      decoding="async"
+      onError={() => setFailed(url)}
+    />
+  );
+}
+
+function Cell({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <span className="property-card__cell">
+      <span className="property-card__label">{label}</span>
+      <span className="property-card__value">{children}</span>
+    </span>
+  );
+}
+
+export const PropertyCard = memo(function PropertyCard({
+  property,
+  onOpen,
+}: {
+  property: PropertyCardView;
+  onOpen: (property: PropertyCardView) => void;
+}) {
+  const p = property;
+  return (
+    <button type="button" className="property-card" onClick={() => onOpen(p)}>
+      <span className="property-card__top">
+        <PropertyPicture address={p.propertyImageUrl} label={`Image for ${p.address1} property`} />
+        <span className="property-card__lines">
+          <span className="property-card__advert">{p.advertNo}</span>
+          <span className="property-card__address">{p.address1}</span>
+          <span className="property-card__address2">{p.address2}</span>
+          <span className="property-card__label">Area</span>
+          <span className="property-card__area">{p.area}</span>
+        </span>
+      </span>
+      <span className="property-card__box">
+        <Cell label="Rent">{p.rentAmount}</Cell>
+        <Cell label="Landlord">{p.landlord}</Cell>
+        <Cell label="Type">{p.type}</Cell>
+        <Cell label="Bedrooms/Bedspaces">
+          {p.bedroom}/{p.bedspace}
+        </Cell>
+      </span>
+    </button>
+  );
+});

@@ -1,0 +1,128 @@
+// The property list, the home page's "Properties" page: the count line with the filter button,
+// the list request's fetch state, and a card per advertised property. In filtered mode it shows
+// the held advance-filter answer under the applied-filter bar instead of the full list.
+import { useCallback, useMemo, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { ConnectionErrorView, ErrorView, NO_RECORD_FOUND, Spinner } from '../ui/common';
+import { useOpenRoute } from '../ui/navigation';
+import { useOnline } from '../ui/online';
+import { PATHS } from '../ui/paths';
+import { useAppStore, useAppStoreApi } from '../state/store';
+import { AppliedFilterBar } from '../filters/applied-filter-bar';
+import { isHeldAnswer, useSearchFailed } from '../filters/search';
+import { PROPERTY_LIST_KEY, propertyQueries } from './property-queries';
+import {
+  bidStatusOnTap,
+  cardsOf,
+  countOf,
+  filterFoundNothing,
+  listIsEmpty,
+  type PropertyCardView,
+} from './property-answer';
+import { PropertyCard } from './property-card';
+import './property-list.css';
+
+function FilterIcon() {
+  return (
+    <svg
+      className="property-list__filter-icon"
+      role="img"
+      aria-label="Filter Icon"
+      viewBox="0 0 24 24"
+    >
+      <path d="M3 5h18l-7 8.5V19l-4 2v-7.5z" />
+    </svg>
+  );
+}
+
+export default function PropertyList() {
+  const store = useAppStoreApi();
+  const queryClient = useQueryClient();
+  // Every creation of the list fetches anew and starts with the spinner.
+  useState(() => queryClient.removeQueries({ queryKey: [PROPERTY_LIST_KEY] }));
+  const partnerId = useAppStore((s) => s.PartnerId.Id);
+  const applicantId = useAppStore((s) => s.ResponseFromLogin.applicantId);
+  const sessionId = useAppStore((s) => s.ResponseFromLogin.sessionId);
+  const filtered = useAppStore((s) => s.FilterOptions.filterFlag);
+  const advanceFilter = useAppStore((s) => s.FilterOptions.advanceFilter);
+  const searchFailed = useSearchFailed();
+  const online = useOnline();
+  const openRoute = useOpenRoute();
+  const query = useQuery(propertyQueries.list({ partnerId, applicantId, sessionId }));
+
+  const held = isHeldAnswer(advanceFilter);
+  const count = filtered
+    ? held
+      ? countOf(advanceFilter)
+      : ''
+    : query.data === undefined
+      ? '0'
+      : countOf(query.data);
+
+  const cards = useMemo(() => {
+    if (filtered) return held ? cardsOf(advanceFilter) : [];
+    return online && query.isSuccess ? cardsOf(query.data) : [];
+  }, [filtered, held, advanceFilter, online, query.isSuccess, query.data]);
+
+  const openFilter = () => {
+    store.getState().FilterOptions.setFilterFlag(false);
+    openRoute(PATHS.filter);
+  };
+
+  const open = useCallback(
+    (property: PropertyCardView) => {
+      const state = store.getState();
+      const details = state.ResponseFromPropertyDetails;
+      details.setBidStatus(
+        bidStatusOnTap(property.alreadyHasBid, state.FilterOptions.filterFlag, details.bidStatus),
+      );
+      state.ResponseFromPropertyList.setPropertyId(property.propertyId);
+      state.ResponseFromPropertyList.setRoutingFrom('PropertyList');
+      openRoute(PATHS.propertyDetail);
+    },
+    [store, openRoute],
+  );
+
+  return (
+    <div className="property-list">
+      <div className="property-list__head">
+        <p className="property-list__caption">Showing</p>
+        <p className="property-list__count">
+          <span>{`${count} Properties`}</span>
+          <button
+            type="button"
+            className="property-list__filter"
+            aria-label="Filter button"
+            onClick={openFilter}
+          >
+            <FilterIcon />
+          </button>
+        </p>
+      </div>
+      {filtered && <AppliedFilterBar />}
+      {!online ? (
+        <ConnectionErrorView />
+      ) : query.isLoading ? (
+        <Spinner />
+      ) : query.isError ? (
+        <ConnectionErrorView />
+      ) : null}
+      {!filtered && online && query.isSuccess && listIsEmpty(query.data) && (
+        <ErrorView message={NO_RECORD_FOUND} />
+      )}
+      {filtered && held && filterFoundNothing(advanceFilter) && (
+        <ErrorView message={NO_RECORD_FOUND} />
+      )}
+      {filtered && !held && (searchFailed ? <ConnectionErrorView /> : <Spinner />)}
+      {cards.length > 0 && (
+        <ul className="property-list__cards">
+          {cards.map((property, i) => (
+            <li key={`${String(property.propertyId)}-${i}`} className="property-list__item">
+              <PropertyCard property={property} onOpen={open} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
