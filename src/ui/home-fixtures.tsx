@@ -59,10 +59,16 @@ export async function storeLogin(partnerId: number, page: PageName | null = 'Pro
   if (page) await deviceStorage.setPage(page);
 }
 
+/** Answers the home page's two filter lists, and the property list it shows with no entries. */
 export function answerFilterLists() {
   return {
     area: answer(operationUrl('getAreaList'), AREA_ANSWER),
     build: answer(operationUrl('getPropertyBuildType'), BUILD_ANSWER),
+    list: answer(operationUrl('getPropertyList'), {
+      count: 0,
+      totalRecords: 0,
+      propertyJsonList: [],
+    }),
   };
 }
 

@@ -1,0 +1,274 @@
+import { describe, expect, it } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { onlineManager } from '@tanstack/react-query';
+import { answer, failNetwork, operationUrl } from '../test/msw';
+import { propertyListAnswer, propertySummary } from '../test/answers/properties';
+import {
+  AREA_ANSWER,
+  BUILD_ANSWER,
+  currentRoute,
+  findHomePage,
+  renderRoutes,
+  storeLogin,
+  user,
+  wait,
+  withFakeClock,
+} from '../ui/home-fixtures';
+import type { AppStore } from '../state/store';
+
+withFakeClock();
+
+const LIST_BODY =
+  'partnerId=3&applicantId=A-4471&isLoggedIn=true&sessionId=S-93f1&start=0&pageSize=999&options=&subPortalCodeId=999';
+
+/** Answers that can be handed out later, one per request. */
+function heldAnswers() {
+  const waiting: ((body: unknown) => void)[] = [];
+  const seen = answer(
+    operationUrl('getPropertyList'),
+    () => new Promise((resolve) => waiting.push(resolve as (b: unknown) => void)) as never,
+  );
+  return { seen, release: (body: unknown) => act(async () => waiting.shift()!(body)) };
+}
+
+async function homeWith(listAnswer: unknown, prepare?: (store: AppStore) => void) {
+  await storeLogin(3);
+  answer(operationUrl('getAreaList'), AREA_ANSWER);
+  answer(operationUrl('getPropertyBuildType'), BUILD_ANSWER);
+  const seen = answer(operationUrl('getPropertyList'), listAnswer as never);
+  const view = renderRoutes('/HomePage');
+  if (prepare) act(() => prepare(view.store));
+  await findHomePage();
+  return { ...view, seen };
+}
+
+/** The count line's text, read as it stands (a blank before "Properties" included). */
+const countLine = () => screen.getByText(/Properties$/, { selector: '.property-list__count span' });
+/** The busy indicators shown (the route probe is a status too, but a named one). */
+const spinners = () =>
+  screen.queryAllByRole('status').filter((el) => !el.hasAttribute('aria-label'));
+const cards = () => screen.queryAllByRole('button', { name: /^Image for / });
+
+describe('the full list', () => {
+  it('shows 0 and the spinner until the answer, which it asks for with the eight fields in order', async () => {
+    await storeLogin(3);
+    answer(operationUrl('getAreaList'), AREA_ANSWER);
+    answer(operationUrl('getPropertyBuildType'), BUILD_ANSWER);
+    const { seen, release } = heldAnswers();
+    renderRoutes('/HomePage');
+    await findHomePage();
+    expect(await screen.findByText('Showing')).toBeInTheDocument();
+    expect(countLine()).toHaveTextContent(/^0 Properties$/);
+    expect(spinners()).toHaveLength(1);
+    expect(seen.map((r) => r.body)).toEqual([LIST_BODY]);
+
+    await release(propertyListAnswer([propertySummary(), propertySummary()], { count: 2 }));
+    expect(await screen.findByText(/^2 Properties$/)).toBeInTheDocument();
+    expect(cards()).toHaveLength(2);
+    expect(spinners()).toHaveLength(0);
+  });
+
+  it('draws a card with its picture, lines and shaded box as the service sent them', async () => {
+    const property = propertySummary({
+      advertNo: 'LKH0042',
+      address1: '12 Mill Lane',
+      address2: 'Eastfield',
+      area: 'Eastfield North',
+      rentAmount: 98.5,
+      landlord: 'Mossbeck Homes',
+      type: 'House',
+      bedroom: 3,
+      bedspace: '5',
+      propertyImageUrl: 'https://images.test/12.svg',
+    });
+    await homeWith(propertyListAnswer([property]));
+    const card = await screen.findByRole('button', { name: /Image for 12 Mill Lane property/ });
+    expect(
+      within(card).getByRole('img', { name: 'Image for 12 Mill Lane property' }),
+    ).toHaveAttribute('src', 'https://images.test/12.svg');
+    expect(card).toHaveTextContent(
+      'LKH004212 Mill LaneEastfieldAreaEastfield NorthRent98.5LandlordMossbeck HomesTypeHouseBedrooms/Bedspaces3/5',
+    );
+  });
+
+  it.each(['', 'javascript:alert(1)', null])(
+    'shows the default picture for the address %j',
+    async (address) => {
+      await homeWith(
+        propertyListAnswer([propertySummary({ address1: '3 Elm Row', propertyImageUrl: address })]),
+      );
+      const picture = await screen.findByRole('img', { name: 'Image for 3 Elm Row property' });
+      expect(picture.tagName.toLowerCase()).toBe('svg');
+    },
+  );
+
+  it('shows "No record found" and the answer’s count when totalRecords is 0', async () => {
+    await homeWith({ count: 0, totalRecords: 0, propertyJsonList: [] });
+    expect(await screen.findByText('No record found')).toBeInTheDocument();
+    expect(countLine()).toHaveTextContent(/^0 Properties$/);
+    expect(cards()).toHaveLength(0);
+  });
+
+  it('shows the connection error when the request fails', async () => {
+    await storeLogin(3);
+    answer(operationUrl('getAreaList'), AREA_ANSWER);
+    answer(operationUrl('getPropertyBuildType'), BUILD_ANSWER);
+    failNetwork(operationUrl('getPropertyList'));
+    renderRoutes('/HomePage');
+    expect(await screen.findByText(/We have experienced a connection error/)).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'image network error' })).toBeInTheDocument();
+  });
+
+  it('hides the cards while offline, even with the answer at hand', async () => {
+    await homeWith(propertyListAnswer([propertySummary()]));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    act(() => onlineManager.setOnline(false));
+    expect(cards()).toHaveLength(0);
+    expect(screen.getByText(/We have experienced a connection error/)).toBeInTheDocument();
+    act(() => onlineManager.setOnline(true));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+  });
+
+  it('fetches anew, with the spinner, each time the Properties page is chosen again', async () => {
+    await storeLogin(3);
+    answer(operationUrl('getAreaList'), AREA_ANSWER);
+    answer(operationUrl('getPropertyBuildType'), BUILD_ANSWER);
+    const { seen, release } = heldAnswers();
+    renderRoutes('/HomePage');
+    await findHomePage();
+    await release(propertyListAnswer([propertySummary()], { count: 1 }));
+    await screen.findByText(/^1 Properties$/);
+
+    await user().click(screen.getByRole('img', { name: 'Bids tab disabled' }));
+    await user().click(screen.getByRole('img', { name: 'Properties tab disabled' }));
+    await waitFor(() => expect(seen).toHaveLength(2));
+    expect(countLine()).toHaveTextContent(/^0 Properties$/);
+    expect(spinners()).toHaveLength(1);
+    expect(cards()).toHaveLength(0);
+    await release(propertyListAnswer([propertySummary(), propertySummary()], { count: 2 }));
+    expect(await screen.findByText(/^2 Properties$/)).toBeInTheDocument();
+  });
+
+  it.each<[string, unknown, { count: string; cards: number }]>([
+    ['no list', { message: 'Success' }, { count: ' Properties', cards: 0 }],
+    [
+      'a list that is not one',
+      { count: 3, propertyJsonList: 'x' },
+      { count: '3 Properties', cards: 0 },
+    ],
+    [
+      'null entries and numbers where texts stand',
+      {
+        count: '2',
+        totalRecords: 2,
+        propertyJsonList: [null, propertySummary({ address1: 17, advertNo: 5, landlord: {} })],
+      },
+      { count: '2 Properties', cards: 1 },
+    ],
+    ['a text body', 'Service unavailable', { count: ' Properties', cards: 0 }],
+  ])('an answer with %s shows what it can', async (_case, body, expected) => {
+    await homeWith(body);
+    await waitFor(() => expect(spinners()).toHaveLength(0));
+    expect(countLine().textContent).toBe(expected.count);
+    expect(cards()).toHaveLength(expected.cards);
+    expect(screen.queryByText('No record found')).not.toBeInTheDocument();
+  });
+});
+
+describe('a card tap', () => {
+  it.each<[unknown, boolean, string, string]>([
+    ['Y', false, 'Place bid', 'Withdraw bid'],
+    ['N', false, 'Withdraw bid', 'Place bid'],
+    ['maybe', false, 'Withdraw bid', 'Place bid'],
+    ['Y', true, 'Place bid', 'Withdraw bid'],
+    ['N', true, 'Withdraw bid', 'Place bid'],
+    [undefined, true, 'Withdraw bid', 'Withdraw bid'],
+  ])(
+    'alreadyHasBid %j (filtered %s) turns bid status %s into %s and opens the details',
+    async (alreadyHasBid, filtered, before, after) => {
+      const property = propertySummary({ propertyId: 4242, alreadyHasBid });
+      const { store } = await homeWith(propertyListAnswer(filtered ? [] : [property]), (s) => {
+        s.getState().ResponseFromPropertyDetails.setBidStatus(before as never);
+        if (filtered) {
+          s.getState().FilterOptions.setAdvanceFilter(propertyListAnswer([property]));
+          s.getState().FilterOptions.setFilterFlag(true);
+        }
+      });
+      await user().click(await screen.findByRole('button', { name: /^Image for / }));
+      const state = store.getState();
+      expect(state.ResponseFromPropertyDetails.bidStatus).toBe(after);
+      expect(state.ResponseFromPropertyList.propertyId).toBe(4242);
+      expect(state.ResponseFromPropertyList.routingFrom).toBe('PropertyList');
+      await waitFor(() => expect(currentRoute()).toHaveTextContent('/PropertyDetail'));
+    },
+  );
+});
+
+describe('filtered mode', () => {
+  const filteredAnswer = propertyListAnswer(
+    [propertySummary({ address1: 'Filtered One' }), propertySummary({ address1: 'Filtered Two' })],
+    { count: 2 },
+  );
+
+  it('shows the held answer under the bar without remove controls, over a new home page too', async () => {
+    await homeWith(propertyListAnswer([propertySummary()]), (s) => {
+      s.getState().FilterOptions.setAdvanceFilter(filteredAnswer);
+      s.getState().FilterOptions.setFilterFlag(true);
+    });
+    expect(await screen.findByText(/^2 Properties$/)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Image for Filtered One/ })).toBeInTheDocument();
+    const bar = screen.getByRole('region', { name: 'Applied filters' });
+    expect(within(bar).getByText('ShowEligibleOnly')).toBeInTheDocument();
+    expect(within(bar).queryByRole('heading')).not.toBeInTheDocument();
+    expect(within(bar).queryByRole('button', { name: /^Remove/ })).not.toBeInTheDocument();
+    // The full list's answer never shows in filtered mode.
+    await wait(100);
+    expect(cards()).toHaveLength(2);
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['pending: the spinner and an empty count', [], null],
+    [
+      'an answer with count 0: "No record found"',
+      { count: 0, propertyJsonList: [] },
+      'No record found',
+    ],
+  ])('%s', async (_case, held, text) => {
+    await homeWith(propertyListAnswer([propertySummary()]), (s) => {
+      s.getState().FilterOptions.setAdvanceFilter(held);
+      s.getState().FilterOptions.setFilterFlag(true);
+    });
+    await wait(100);
+    if (text) expect(screen.getByText(text)).toBeInTheDocument();
+    else {
+      expect(spinners()).toHaveLength(1);
+      expect(countLine().textContent).toBe(' Properties');
+    }
+    expect(cards()).toHaveLength(0);
+  });
+
+  it('keeps the filtered cards while offline', async () => {
+    await homeWith(propertyListAnswer([]), (s) => {
+      s.getState().FilterOptions.setAdvanceFilter(filteredAnswer);
+      s.getState().FilterOptions.setFilterFlag(true);
+    });
+    await screen.findByText(/^2 Properties$/);
+    act(() => onlineManager.setOnline(false));
+    expect(cards()).toHaveLength(2);
+    expect(screen.getByText(/We have experienced a connection error/)).toBeInTheDocument();
+  });
+
+  it('the filter button ends filtered mode and opens the filter screen, keeping the choices', async () => {
+    const { store } = await homeWith(propertyListAnswer([]), (s) => {
+      s.getState().FilterOptions.setAdvanceFilter(filteredAnswer);
+      s.getState().FilterOptions.setFilterFlag(true);
+      s.getState().FilterOptions.setBedroom([2]);
+    });
+    const button = await screen.findByRole('button', { name: 'Filter button' });
+    expect(within(button).getByRole('img', { name: 'Filter Icon' })).toBeInTheDocument();
+    await user().click(button);
+    expect(store.getState().FilterOptions.filterFlag).toBe(false);
+    expect(store.getState().FilterOptions.bedroom).toEqual([2]);
+    await waitFor(() => expect(currentRoute()).toHaveTextContent('/Filter'));
+  });
+});
