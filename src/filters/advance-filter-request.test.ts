@@ -46,7 +46,7 @@ describe('the advance-filter request', () => {
       ['isLoggedIn', true],
       ['options', ''],
     ]);
-    expect(formEncode(request)).toContain('&isLoggedIn=true&options=');
+    expect(formEncode({ ...request })).toContain('&isLoggedIn=true&options=');
   });
 
   it.each<[string, (store: AppStore) => void, Record<string, unknown>]>([

@@ -51,8 +51,9 @@ async function openFilter(filterAnswer: unknown = FILTERED) {
 
 const textBox = () =>
   screen.getByRole('textbox', { name: 'Search by advert number, address, or landlord' });
-const optionBox = () => screen.getByRole('tablist').parentElement!;
-const isInert = (el: HTMLElement) => el.closest('[inert]') !== null;
+const optionBox = () => screen.getByRole('group', { name: 'Filter options', hidden: true });
+const textGroup = () => screen.getByRole('group', { name: 'Search text', hidden: true });
+const isInert = (el: HTMLElement) => el.hasAttribute('inert');
 const bar = () => screen.getByRole('region', { name: 'Applied filters' });
 const chips = () =>
   within(bar())
@@ -68,7 +69,7 @@ async function clearAll() {
 describe('the filter screen', () => {
   it('with the initial choices: text box dimmed and unreachable, Search active, one chip', async () => {
     await openFilter();
-    expect(isInert(textBox())).toBe(true);
+    expect(isInert(textGroup())).toBe(true);
     expect(isInert(optionBox())).toBe(false);
     expect(searchButton()).toHaveAttribute('aria-label', 'Search Active ');
     expect(within(bar()).getByRole('heading', { name: 'Applied filters' })).toBeInTheDocument();
@@ -87,7 +88,7 @@ describe('the filter screen', () => {
       f.setArea(7);
     });
     await clearAll();
-    expect(isInert(textBox())).toBe(false);
+    expect(isInert(textGroup())).toBe(false);
     expect(isInert(optionBox())).toBe(false);
     expect(chips()).toEqual([]);
     expect(searchButton()).toHaveAttribute('aria-label', 'Search Disabled');
@@ -125,18 +126,16 @@ describe('the filter screen', () => {
     const { store } = await openFilter();
     await user().click(tab('Build'));
     expect(tab('Build')).toHaveAccessibleName('Build tab active');
-    expect(screen.getAllByRole('radio').map((r) => r.parentElement!.textContent)).toEqual([
-      'Flat',
-      'House',
-    ]);
+    expect(
+      screen.getAllByRole('radio').map((r) => (r as HTMLInputElement).labels?.[0]?.textContent),
+    ).toEqual(['Flat', 'House']);
     await user().click(screen.getByRole('radio', { name: 'House' }));
     expect(store.getState().FilterOptions.build).toBe(5);
 
     await user().click(tab('Area'));
-    expect(screen.getAllByRole('radio').map((r) => r.parentElement!.textContent)).toEqual([
-      'All borough',
-      'Northgate',
-    ]);
+    expect(
+      screen.getAllByRole('radio').map((r) => (r as HTMLInputElement).labels?.[0]?.textContent),
+    ).toEqual(['All borough', 'Northgate']);
     await user().click(screen.getByRole('radio', { name: 'All borough' }));
     expect(chips()).toEqual(['Build : House', 'Area : All Borough', 'ShowEligibleOnly']);
   });

@@ -187,7 +187,12 @@ function FilterContent() {
         </div>
       </IonHeader>
       <IonContent className="filter-screen__content">
-        <div className={`filter-text${optionChoice ? ' filter-dimmed' : ''}`} inert={optionChoice}>
+        <div
+          role="group"
+          aria-label="Search text"
+          className={`filter-text${optionChoice ? ' filter-dimmed' : ''}`}
+          inert={optionChoice}
+        >
           <SearchIcon />
           <input
             type="text"
@@ -198,8 +203,13 @@ function FilterContent() {
             onChange={(event) => filter.setSearchByText(event.target.value)}
           />
         </div>
-        <div className={`filter-options${textTyped ? ' filter-dimmed' : ''}`} inert={textTyped}>
-          <div role="tablist" aria-label="Filter options" className="filter-tabs">
+        <div
+          role="group"
+          aria-label="Filter options"
+          className={`filter-options${textTyped ? ' filter-dimmed' : ''}`}
+          inert={textTyped}
+        >
+          <div role="tablist" aria-label="Filter option tabs" className="filter-tabs">
             {TABS.map((name) => (
               <button
                 key={name}

@@ -169,7 +169,7 @@ describe('the full list', () => {
   ])('an answer with %s shows what it can', async (_case, body, expected) => {
     await homeWith(body);
     await waitFor(() => expect(spinners()).toHaveLength(0));
-    expect(countLine().textContent).toBe(expected.count);
+    expect(countLine()).toHaveTextContent(expected.count, { normalizeWhitespace: false });
     expect(cards()).toHaveLength(expected.cards);
     expect(screen.queryByText('No record found')).not.toBeInTheDocument();
   });
@@ -242,7 +242,7 @@ describe('filtered mode', () => {
     if (text) expect(screen.getByText(text)).toBeInTheDocument();
     else {
       expect(spinners()).toHaveLength(1);
-      expect(countLine().textContent).toBe(' Properties');
+      expect(countLine()).toHaveTextContent(/^ Properties$/, { normalizeWhitespace: false });
     }
     expect(cards()).toHaveLength(0);
   });
