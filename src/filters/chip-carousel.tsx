@@ -46,7 +46,7 @@ export function ChipCarousel({ items, label }: { items: readonly CarouselItem[];
         centeredSlides={false}
         speed={reducedMotion() ? 0 : 300}
         watchOverflow
-        a11y={{ enabled: true, slideRole: 'listitem', containerRoleDescriptionMessage: null }}
+        a11y={{ enabled: true }}
         onSwiper={(s) => {
           setSwiper(s);
           track(s);

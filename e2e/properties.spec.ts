@@ -1,0 +1,251 @@
+import type { Page } from '@playwright/test';
+import { axeCheck, expect, readDeviceStorage, setDeviceStorage, test } from './fixtures';
+
+const PASSWORD = 'Demo-Pass-1';
+const SERVICE = '/ServiceInterface/services/rest';
+
+interface Summary {
+  advertNo: string;
+  bedroom: number;
+  area: string;
+  type: string;
+}
+interface ListAnswer {
+  count: number;
+  totalRecords: number;
+  propertyJsonList: Summary[];
+}
+
+/** Logs in at the service and leaves device storage as a login does, so /HomePage restores it. */
+async function loggedIn(page: Page, baseURL: string, partnerId: number, userId: string) {
+  const response = await page.request.post(`${baseURL}${SERVICE}/login`, {
+    form: { partnerId: String(partnerId), userId, pin: PASSWORD },
+  });
+  const record = await response.json();
+  expect(record.isLoggedIn).toBe(true);
+  await setDeviceStorage(page, {
+    firstTimeOnboarding: 'false',
+    LocalId: String(partnerId),
+    LocalApplicantId: JSON.stringify(record),
+    Page: 'Properties',
+  });
+  return {
+    partnerId: String(partnerId),
+    applicantId: String(record.loginResponseJsonList[0].applicantId),
+    sessionId: String(record.sessionId),
+    bedroom: String(record.loginResponseJsonList[0].bedroom),
+  };
+}
+type Login = Awaited<ReturnType<typeof loggedIn>>;
+
+/** Asks the sandbox itself, with the applicant's session, what a request answers. */
+async function serviceAnswer(page: Page, baseURL: string, path: string, form: object) {
+  const response = await page.request.post(`${baseURL}${SERVICE}${path}`, {
+    form: Object.fromEntries(Object.entries(form).map(([k, v]) => [k, String(v)])),
+  });
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as ListAnswer;
+}
+
+const countLine = (page: Page) => page.locator('.property-list__count');
+const cards = (page: Page) => page.locator('.property-list__cards .property-card');
+const advertNumbers = (page: Page) => page.locator('.property-card__advert').allTextContents();
+const searchButton = (page: Page) =>
+  page.getByRole('button', { name: /^Search (Active|Disabled)$/ });
+
+async function openFilter(page: Page) {
+  await page.getByRole('button', { name: 'Filter button' }).click();
+  await expect(page).toHaveURL(/\/Filter$/);
+  await expect(page.getByRole('heading', { name: 'Filter', exact: true })).toBeFocused();
+}
+
+test.describe('property list', () => {
+  test('after a login it lists every advert with its count', async ({
+    page,
+    sandbox,
+    expectNoConsoleErrors,
+  }) => {
+    await setDeviceStorage(page, { firstTimeOnboarding: 'false' });
+    await page.goto('/PortalList');
+    await page.getByRole('button', { name: /Larkhaven Housing Group$/ }).click();
+    await page.getByLabel('Application ID').fill('10110001');
+    await page.getByLabel('Password').fill(PASSWORD);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page).toHaveURL(/\/HomePage$/);
+
+    const record = JSON.parse((await readDeviceStorage(page, 'LocalApplicantId'))!);
+    const full = await serviceAnswer(page, sandbox.url, '/getPropertyListExtended', {
+      partnerId: 1011,
+      applicantId: record.loginResponseJsonList[0].applicantId,
+      isLoggedIn: true,
+      sessionId: record.sessionId,
+      start: 0,
+      pageSize: 999,
+      options: '',
+      subPortalCodeId: '999',
+    });
+    expect(full.count).toBeGreaterThan(0);
+    await expect(countLine(page)).toHaveText(`${full.count} Properties`);
+    await expect(cards(page)).toHaveCount(full.count);
+    expect(await advertNumbers(page)).toEqual(full.propertyJsonList.map((p) => p.advertNo));
+    await expect(page.getByText('Showing', { exact: true })).toBeVisible();
+    expect(await axeCheck(page)).toEqual([]);
+
+    await cards(page).first().click();
+    await expect(page).toHaveURL(/\/PropertyDetail$/);
+    expectNoConsoleErrors();
+  });
+
+  test('the filter screen narrows the list to what the sandbox holds, and Close shows it all', async ({
+    page,
+    sandbox,
+    expectNoConsoleErrors,
+  }) => {
+    const login: Login = await loggedIn(page, sandbox.url, 1011, '10110001');
+    await page.goto('/HomePage');
+    await expect(cards(page).first()).toBeVisible();
+    const fullCount = await cards(page).count();
+
+    await openFilter(page);
+    // The initial choices include "Show eligible only": the text box is out of reach.
+    await expect(page.getByRole('region', { name: 'Applied filters' })).toContainText(
+      'ShowEligibleOnly',
+    );
+    const textBox = page.getByPlaceholder('Search by advert number, address, or landlord');
+    await textBox.evaluate((el: HTMLElement) => el.focus());
+    await expect(textBox).not.toBeFocused();
+    expect(await axeCheck(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Clear all' }).click();
+    // Bedrooms by keyboard: Tab onto a box and press Space.
+    await page.getByRole('checkbox', { name: '1', exact: true }).focus();
+    await page.keyboard.press('Space');
+    await page.getByRole('checkbox', { name: '2', exact: true }).click();
+    await expect(page.getByRole('checkbox', { name: '1', exact: true })).toBeChecked();
+
+    await page.getByRole('tab', { name: /^Area tab/ }).click();
+    const areaRadios = page.getByRole('radio');
+    await expect(areaRadios.first()).toBeVisible();
+    expect(await axeCheck(page)).toEqual([]);
+    const areaLabels = await page.locator('.filter-row').allTextContents();
+    expect(areaLabels[0]).toBe('All borough');
+    const areaName = areaLabels[1]!;
+    await page.getByRole('radio', { name: areaName }).check();
+
+    await page.getByRole('tab', { name: /^Build tab/ }).click();
+    const buildLabels = await page.locator('.filter-row').allTextContents();
+    expect(buildLabels).not.toContain(' ');
+    await page.getByRole('radio', { name: 'Flat' }).check();
+    expect(await axeCheck(page)).toEqual([]);
+
+    await page.getByRole('tab', { name: /^More details tab/ }).click();
+    await expect(page.getByRole('checkbox', { name: 'Show Eligible Only' })).not.toBeChecked();
+    expect(await axeCheck(page)).toEqual([]);
+
+    const bar = page.getByRole('region', { name: 'Applied filters' });
+    await expect(bar).toContainText('Bedroom: 1');
+    await expect(bar).toContainText(`Area : ${areaName}`);
+    await searchButton(page).click();
+    await expect(page).toHaveURL(/\/HomePage$/);
+
+    const areas = (
+      await (
+        await page.request.post(`${sandbox.url}${SERVICE}/getAreaList`, {
+          form: { partnerId: login.partnerId, options: '' },
+        })
+      ).json()
+    ).areaJsonList as { areaId: number; areaDescription: string }[];
+    const types = (
+      await (
+        await page.request.post(`${sandbox.url}${SERVICE}/getPropertyBuildType`, {
+          form: { partnerId: login.partnerId, options: '' },
+        })
+      ).json()
+    ).propertyTypeJsonList as { propertyTypeId: number; propertyTypeDesc: string }[];
+    const expected = await serviceAnswer(page, sandbox.url, '/getPropertyListOnAdvanceFilter', {
+      bedRoomId: '1,2',
+      partnerId: login.partnerId,
+      applicantId: login.applicantId,
+      subPortalCodeId: 999,
+      areaId: areas.find((a) => a.areaDescription === areaName)!.areaId,
+      propertyTypeId: types.find((t) => t.propertyTypeDesc === 'Flat')!.propertyTypeId,
+      accessible: 'N',
+      adapted: 'N',
+      isShalter: 'N',
+      isParking: 'N',
+      isGarden: 'N',
+      isGroundFloor: 'N',
+      showEligibleOnly: 'N',
+      searchString: '',
+      availableFlag: 'Y',
+      tenureId: 999,
+      ahCategoryIdStr: 999,
+      propertyAllocationTypeId: 999,
+      adminAreaId: 999,
+      lowestWeeklyRent: 0,
+      highestWeeklyRent: 2000,
+      advertisedBand: 999,
+      start: 0,
+      pageSize: 73,
+      sessionId: login.sessionId,
+      isLoggedIn: true,
+      options: '',
+    });
+    for (const p of expected.propertyJsonList) {
+      expect([1, 2]).toContain(p.bedroom);
+      expect([p.area, p.type]).toEqual([areaName, 'Flat']);
+    }
+    await expect(countLine(page)).toHaveText(`${expected.count} Properties`);
+    await expect(
+      page.locator('.property-list').getByRole('region', { name: 'Applied filters' }),
+    ).toContainText('Bedroom: 2');
+    if (expected.count === 0) await expect(page.getByText('No record found')).toBeVisible();
+    else {
+      await expect(cards(page)).toHaveCount(expected.count);
+      expect(await advertNumbers(page)).toEqual(expected.propertyJsonList.map((p) => p.advertNo));
+    }
+    expect(await axeCheck(page)).toEqual([]);
+
+    // The filter button ends filtered mode; Close then shows the full list.
+    await openFilter(page);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page).toHaveURL(/\/HomePage$/);
+    await expect(
+      page.locator('.property-list').getByRole('region', { name: 'Applied filters' }),
+    ).toHaveCount(0);
+    await expect(countLine(page)).toHaveText(`${fullCount} Properties`);
+    await expect(cards(page)).toHaveCount(fullCount);
+
+    // Clear all, then Search: nothing to search for.
+    await openFilter(page);
+    await page.getByRole('button', { name: 'Clear all' }).click();
+    await expect(searchButton(page)).toHaveAttribute('aria-label', 'Search Disabled');
+    await searchButton(page).click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('Enter filter options');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/Filter$/);
+    expectNoConsoleErrors();
+  });
+
+  test('the chips move two at a time along their arrows', async ({ page, sandbox }) => {
+    await loggedIn(page, sandbox.url, 1011, '10110001');
+    await page.goto('/HomePage');
+    await openFilter(page);
+    await page.getByRole('checkbox', { name: 'Select all' }).check();
+    const bar = page.getByRole('region', { name: 'Applied filters' });
+    const slides = bar.locator('.swiper-slide');
+    await expect(slides).toHaveCount(10);
+    const width = async (i: number) => (await slides.nth(i).boundingBox())!.width;
+    const barBox = (await bar.locator('.chip-carousel__track').boundingBox())!;
+    expect(await width(0)).toBeGreaterThan(barBox.width / 2 - 10);
+    expect(await width(0)).toBeLessThanOrEqual(barBox.width / 2);
+    const previous = bar.getByRole('button', { name: 'Previous filters' });
+    const next = bar.getByRole('button', { name: 'Next filters' });
+    await expect(previous).toBeDisabled();
+    await next.click();
+    await expect(previous).toBeEnabled();
+    await bar.getByRole('button', { name: 'Remove Bedroom: 1' }).click();
+    await expect(slides).toHaveCount(9);
+  });
+});
