@@ -1,11 +1,15 @@
-// `npm run bench`: the start-up weight of the first screens, then the sandbox's load bench when
-// there is one. Exits non-zero when a bench fails its budget.
+// `npm run bench`: the start-up weight of the first screens, the full-size property list, then
+// the sandbox's load bench when there is one. Exits non-zero when a bench fails its budget.
 import { existsSync } from 'node:fs';
 import { runStartupBench } from './startup';
+import { runPropertyListBench } from './property-list';
 
 async function main(): Promise<number> {
   const startup = await runStartupBench();
   let failed = !startup.withinBudget;
+  console.log('');
+  const list = await runPropertyListBench();
+  if (!list.withinGoal) failed = true;
   if (existsSync(new URL('./sandbox-load.ts', import.meta.url))) {
     const load = (await import('./sandbox-load')) as {
       runSandboxBench?: () => Promise<unknown>;

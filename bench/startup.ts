@@ -45,7 +45,7 @@ export function median(values: readonly number[]): number {
     : Math.round((sorted[middle - 1]! + sorted[middle]!) / 2);
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((done, fail) => {
     const server = createServer();
     server.once('error', fail);
@@ -58,7 +58,7 @@ function freePort(): Promise<number> {
   });
 }
 
-function build(outDir: string, origin: string): Promise<void> {
+export function build(outDir: string, origin: string): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn(
       process.execPath,
@@ -78,7 +78,7 @@ function build(outDir: string, origin: string): Promise<void> {
   });
 }
 
-function chromiumPath(): string | undefined {
+export function chromiumPath(): string | undefined {
   return process.env.CHROME_PATH ?? '/usr/bin/chromium';
 }
 

@@ -41,7 +41,8 @@ describe('the bulk partner', () => {
       url: new URL(photos[500]!).pathname,
     });
     expect(picture.statusCode).toBe(200);
-    expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(picture.headers['content-type']).toBe('image/png');
+    expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG');
   });
 
   it.each([

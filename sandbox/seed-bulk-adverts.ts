@@ -1,6 +1,6 @@
 // A whole scheme's worth of live adverts for one partner, so the property list can be tried and
 // measured at full size: 1,000 extra adverts in partner 1004's current cycle, each with its own
-// generated photo (a few with none), spread over the partner's areas, types and options.
+// generated photo, a PNG as real photos are (a few with none), spread over the partner's areas, types and options.
 import { type Db, sql } from './db';
 import { createRandom } from './prng';
 
@@ -86,7 +86,7 @@ export function seedBulkAdverts(db: Db): void {
       weekly_rent: Math.round(weekly * 100) / 100,
       note: '',
       // One advert in twelve has no photo; the rest each have a picture of their own.
-      images: JSON.stringify(i % 12 === 5 ? [] : [`/sandbox-images/property/${id}-1.svg`]),
+      images: JSON.stringify(i % 12 === 5 ? [] : [`/sandbox-images/property/${id}-1.png`]),
     });
   }
 }

@@ -14,6 +14,7 @@ import { Faults } from './faults';
 import { Form, parseUrlEncoded } from './form';
 import { PRODUCTION_SCRYPT_COST, isValidCost } from './passwords';
 import { logoSvg, mapPageHtml, propertySvg } from './images';
+import { propertyPng } from './raster-images';
 import { LEGACY_LOGIN_PATHS, MAP_KEY, MAP_SERVICE_PATH, SERVICE_BASE_PATH } from './app-env';
 import type { OperationHandler, ServiceContext } from './context';
 import { getPartnerList, login, validateHouseholdLogin } from './routes/access';
@@ -266,8 +267,14 @@ export async function buildSandbox(
   app.get<{ Params: { name: string } }>(
     '/sandbox-images/property/:name',
     async (request, reply) => {
-      const match = /^([\w-]{1,64})\.svg$/.exec(request.params.name);
+      const match = /^([\w-]{1,64})\.(svg|png)$/.exec(request.params.name);
       if (!match) throw new HttpError(404, 'No such picture');
+      if (match[2] === 'png') {
+        return reply
+          .type('image/png')
+          .header('Cache-Control', 'public, max-age=86400')
+          .send(propertyPng(match[1] as string));
+      }
       return svg(reply, propertySvg(match[1] as string));
     },
   );

@@ -19,7 +19,7 @@ import {
   listIsEmpty,
   type PropertyCardView,
 } from './property-answer';
-import { PropertyCard } from './property-card';
+import { PropertyCards } from './property-cards';
 import './property-list.css';
 
 function FilterIcon() {
@@ -114,15 +114,7 @@ export default function PropertyList() {
         <ErrorView message={NO_RECORD_FOUND} />
       )}
       {filtered && !held && (searchFailed ? <ConnectionErrorView /> : <Spinner />)}
-      {cards.length > 0 && (
-        <ul className="property-list__cards">
-          {cards.map((property, i) => (
-            <li key={`${String(property.propertyId)}-${i}`} className="property-list__item">
-              <PropertyCard property={property} onOpen={open} />
-            </li>
-          ))}
-        </ul>
-      )}
+      {cards.length > 0 && <PropertyCards cards={cards} onOpen={open} />}
     </div>
   );
 }

@@ -1,0 +1,190 @@
+// The property list at full size: 999 cards of the sandbox's bulk partner in Chromium with the
+// CPU slowed 4×. Measures the time from the list answer's arrival to the list drawn and
+// scrollable, and the longest main-thread task while scrolling to its end (median of runs).
+//
+//   npx tsx bench/property-list.ts [--dist <dir>] [--runs <n>]
+//
+// Goal: at most 150 ms to the drawn list and no task over 50 ms while scrolling.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
+import { startSandbox } from '../sandbox/server';
+import { BULK_PARTNER } from '../sandbox/seed-bulk-adverts';
+import { build, chromiumPath, freePort, median } from './startup';
+
+export const DRAWN_GOAL_MS = 150;
+export const TASK_GOAL_MS = 50;
+const CARDS = 999;
+
+export interface PropertyListReport {
+  cards: number;
+  drawnMs: { median: number; runs: number[] };
+  longestScrollTaskMs: { median: number; runs: number[] };
+  longestLoadTaskMs: { median: number; runs: number[] };
+  withinGoal: boolean;
+}
+
+async function loginRecord(origin: string) {
+  const response = await fetch(`${origin}/ServiceInterface/services/rest/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      partnerId: String(BULK_PARTNER),
+      userId: '10040001',
+      pin: 'Demo-Pass-1',
+    }),
+  });
+  return (await response.json()) as unknown;
+}
+
+async function oneRun(browser: Browser, origin: string) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const record = JSON.stringify(await loginRecord(origin));
+  // tsx names the functions handed to the page; give them the helper it expects.
+  await page.addInitScript('window.__name = (f) => f;');
+  await page.addInitScript(
+    ({ partner, login }) => {
+      localStorage.setItem('CapacitorStorage.firstTimeOnboarding', 'false');
+      localStorage.setItem('CapacitorStorage.LocalId', partner);
+      localStorage.setItem('CapacitorStorage.Page', 'Properties');
+      localStorage.setItem('CapacitorStorage.LocalApplicantId', login);
+      const w = window as unknown as { __tasks: { start: number; duration: number }[] };
+      w.__tasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          w.__tasks.push({ start: entry.startTime, duration: entry.duration });
+        }
+      }).observe({ type: 'longtask', buffered: true });
+    },
+    { partner: String(BULK_PARTNER), login: record },
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`${origin}/HomePage`);
+
+  // The first frame after every card is in the page and the content can scroll.
+  const drawn = await page.evaluate(
+    (cards) =>
+      new Promise<{ drawnAt: number; answerAt: number }>((done) => {
+        const check = () => {
+          // Drawn a few at a time, each card knows the size of the whole list.
+          const first = document.querySelector('.property-list__cards--virtual > li');
+          const list = Number(first?.getAttribute('aria-setsize') ?? 0);
+          const answer = performance
+            .getEntriesByType('resource')
+            .find((e) => e.name.endsWith('/getPropertyListExtended')) as
+            PerformanceResourceTiming | undefined;
+          if (list >= cards && answer) {
+            requestAnimationFrame((drawnAt) => done({ drawnAt, answerAt: answer.responseEnd }));
+          } else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    CARDS,
+  );
+
+  // Scroll to the end as a quick thumb would, a screen at a time.
+  const scroll = await page.evaluate(async () => {
+    const content = document.querySelector('.home-page__content') as HTMLElement & {
+      getScrollElement(): Promise<HTMLElement>;
+    };
+    const scroller = await content.getScrollElement();
+    const start = performance.now();
+    const frame = () => new Promise((next) => requestAnimationFrame(next));
+    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) {
+      scroller.scrollTop += scroller.clientHeight;
+      await frame();
+    }
+    await new Promise((next) => setTimeout(next, 300));
+    return { start, end: performance.now(), height: scroller.scrollHeight };
+  });
+  const tasks = await page.evaluate(
+    () => (window as unknown as { __tasks: { start: number; duration: number }[] }).__tasks,
+  );
+  await context.close();
+  const longest = (from: number, to: number) =>
+    Math.round(
+      Math.max(0, ...tasks.filter((t) => t.start >= from && t.start <= to).map((t) => t.duration)),
+    );
+  return {
+    drawnMs: Math.round(drawn.drawnAt - drawn.answerAt),
+    loadTaskMs: longest(drawn.answerAt - 1, drawn.drawnAt),
+    scrollTaskMs: longest(scroll.start, scroll.end),
+  };
+}
+
+export async function runPropertyListBench(
+  options: { distDir?: string; runs?: number; log?: (line: string) => void } = {},
+): Promise<PropertyListReport> {
+  const log = options.log ?? console.log;
+  const runs = options.runs ?? 5;
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const distDir = options.distDir
+    ? resolve(options.distDir)
+    : resolve('bench/results/dist-property-list');
+  if (!options.distDir) {
+    log('Building the app against the sandbox for the property list …');
+    await build(distDir, origin);
+  }
+  const dbDir = mkdtempSync(join(tmpdir(), 'bench-list-'));
+  const sandbox = await startSandbox({
+    port,
+    dbPath: join(dbDir, 'sandbox.db'),
+    reset: true,
+    serveApp: true,
+    distDir,
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const results = [];
+    for (let i = 0; i < runs; i += 1) results.push(await oneRun(browser, sandbox.url));
+    const drawn = results.map((r) => r.drawnMs);
+    const scroll = results.map((r) => r.scrollTaskMs);
+    const load = results.map((r) => r.loadTaskMs);
+    const report: PropertyListReport = {
+      cards: CARDS,
+      drawnMs: { median: median(drawn), runs: drawn },
+      longestScrollTaskMs: { median: median(scroll), runs: scroll },
+      longestLoadTaskMs: { median: median(load), runs: load },
+      withinGoal: median(drawn) <= DRAWN_GOAL_MS && median(scroll) <= TASK_GOAL_MS,
+    };
+    log(
+      [
+        `Property list, ${CARDS} cards, CPU 4× slower (median of ${runs})`,
+        `  answer to drawn and scrollable: ${report.drawnMs.median} ms (${drawn.join(', ')}); goal ≤ ${DRAWN_GOAL_MS}`,
+        `  longest task while drawing:     ${report.longestLoadTaskMs.median} ms (${load.join(', ')})`,
+        `  longest task while scrolling:   ${report.longestScrollTaskMs.median} ms (${scroll.join(', ')}); goal ≤ ${TASK_GOAL_MS}`,
+        report.withinGoal ? 'Within the goal.' : 'Outside the goal.',
+      ].join('\n'),
+    );
+    return report;
+  } finally {
+    await browser.close();
+    await sandbox.close();
+    rmSync(dbDir, { recursive: true, force: true });
+  }
+}
+
+function argument(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
+const invokedDirectly =
+  process.argv[1] !== undefined && resolve(process.argv[1]) === resolve(import.meta.filename);
+if (invokedDirectly) {
+  const runs = argument('--runs');
+  runPropertyListBench({ distDir: argument('--dist'), runs: runs ? Number(runs) : undefined }).then(
+    (report) => process.exit(report.withinGoal ? 0 : 1),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
