@@ -49,7 +49,43 @@ async function serviceAnswer(page: Page, baseURL: string, path: string, form: ob
 
 const countLine = (page: Page) => page.locator('.property-list__count');
 const cards = (page: Page) => page.locator('.property-list__cards .property-card');
-const advertNumbers = (page: Page) => page.locator('.property-card__advert').allTextContents();
+/**
+ * The advert numbers of the whole list in its order. Only the cards near the view are in the
+ * page, so this scrolls through the list, reading each card's place in it.
+ */
+async function advertNumbers(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const content = document
+      .querySelector('.property-list')!
+      .closest('ion-content') as HTMLElement & {
+      getScrollElement(): Promise<HTMLElement>;
+    };
+    const scroller = await content.getScrollElement();
+    const seen = new Map<number, string>();
+    const frame = () => new Promise((next) => requestAnimationFrame(() => setTimeout(next, 30)));
+    scroller.scrollTop = 0;
+    await frame();
+    for (;;) {
+      for (const item of document.querySelectorAll('.property-list__cards > li')) {
+        const at = Number(item.getAttribute('aria-posinset') ?? seen.size + 1);
+        seen.set(at, item.querySelector('.property-card__advert')?.textContent ?? '');
+      }
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) break;
+      scroller.scrollTop += scroller.clientHeight / 2;
+      await frame();
+    }
+    scroller.scrollTop = 0;
+    return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, advert]) => advert);
+  });
+}
+
+/** The number of cards the list holds, drawn or not. */
+async function cardCount(page: Page): Promise<number> {
+  const first = page.locator('.property-list__cards > li').first();
+  await expect(first).toBeVisible();
+  const size = await first.getAttribute('aria-setsize');
+  return size === null ? page.locator('.property-list__cards > li').count() : Number(size);
+}
 const searchButton = (page: Page) =>
   page.getByRole('button', { name: /^Search (Active|Disabled)$/ });
 
@@ -86,7 +122,7 @@ test.describe('property list', () => {
     });
     expect(full.count).toBeGreaterThan(0);
     await expect(countLine(page)).toHaveText(`${full.count} Properties`);
-    await expect(cards(page)).toHaveCount(full.count);
+    expect(await cardCount(page)).toBe(full.count);
     expect(await advertNumbers(page)).toEqual(full.propertyJsonList.map((p) => p.advertNo));
     await expect(page.getByText('Showing', { exact: true })).toBeVisible();
     expect(await axeCheck(page)).toEqual([]);
@@ -103,8 +139,7 @@ test.describe('property list', () => {
   }) => {
     const login: Login = await loggedIn(page, sandbox.url, 1011, '10110001');
     await page.goto('/HomePage');
-    await expect(cards(page).first()).toBeVisible();
-    const fullCount = await cards(page).count();
+    const fullCount = await cardCount(page);
 
     await openFilter(page);
     // The initial choices include "Show eligible only": the text box is out of reach.
@@ -129,7 +164,9 @@ test.describe('property list', () => {
     expect(await axeCheck(page)).toEqual([]);
     const areaLabels = await page.locator('.filter-row').allTextContents();
     expect(areaLabels[0]).toBe('All borough');
-    const areaName = areaLabels[1]!;
+    // An area of the seed where flats of one or two bedrooms are advertised.
+    const areaName = 'Larkhaven Green';
+    expect(areaLabels).toContain(areaName);
     await page.getByRole('radio', { name: areaName }).check();
 
     await page.getByRole('tab', { name: /^Build tab/ }).click();
@@ -147,6 +184,8 @@ test.describe('property list', () => {
     await expect(bar).toContainText(`Area : ${areaName}`);
     await searchButton(page).click();
     await expect(page).toHaveURL(/\/HomePage$/);
+    // The filter screen has finished leaving.
+    await expect(page.locator('.filter-screen')).toBeHidden();
 
     const areas = (
       await (
@@ -199,11 +238,9 @@ test.describe('property list', () => {
     await expect(
       page.locator('.property-list').getByRole('region', { name: 'Applied filters' }),
     ).toContainText('Bedroom: 2');
-    if (expected.count === 0) await expect(page.getByText('No record found')).toBeVisible();
-    else {
-      await expect(cards(page)).toHaveCount(expected.count);
-      expect(await advertNumbers(page)).toEqual(expected.propertyJsonList.map((p) => p.advertNo));
-    }
+    expect(expected.count).toBeGreaterThan(0);
+    expect(await cardCount(page)).toBe(expected.count);
+    expect(await advertNumbers(page)).toEqual(expected.propertyJsonList.map((p) => p.advertNo));
     expect(await axeCheck(page)).toEqual([]);
 
     // The filter button ends filtered mode; Close then shows the full list.
@@ -214,7 +251,7 @@ test.describe('property list', () => {
       page.locator('.property-list').getByRole('region', { name: 'Applied filters' }),
     ).toHaveCount(0);
     await expect(countLine(page)).toHaveText(`${fullCount} Properties`);
-    await expect(cards(page)).toHaveCount(fullCount);
+    expect(await cardCount(page)).toBe(fullCount);
 
     // Clear all, then Search: nothing to search for.
     await openFilter(page);
