@@ -27,7 +27,7 @@ export function ChipCarousel({ items, label }: { items: readonly CarouselItem[];
       {movable && (
         <button
           type="button"
-          className="chip-carousel__arrow"
+          className="chip-carousel__arrow chip-carousel__arrow--previous"
           aria-label={`Previous ${label}`}
           disabled={edges.start}
           onClick={() => swiper?.slidePrev()}
@@ -42,7 +42,7 @@ export function ChipCarousel({ items, label }: { items: readonly CarouselItem[];
         modules={[A11y]}
         slidesPerView={2}
         slidesPerGroup={1}
-        spaceBetween={8}
+        spaceBetween={4}
         centeredSlides={false}
         speed={reducedMotion() ? 0 : 300}
         watchOverflow
@@ -66,7 +66,7 @@ export function ChipCarousel({ items, label }: { items: readonly CarouselItem[];
       {movable && (
         <button
           type="button"
-          className="chip-carousel__arrow"
+          className="chip-carousel__arrow chip-carousel__arrow--next"
           aria-label={`Next ${label}`}
           disabled={edges.end}
           onClick={() => swiper?.slideNext()}

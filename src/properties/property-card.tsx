@@ -47,7 +47,7 @@ function PropertyPicture({ address, label }: { address: unknown; label: string }
   );
 }
 
-function Cell({ label, children }: { label: string; children: React.ReactNode }) {
+function Cell({ label, children }: { label: React.ReactNode; children: React.ReactNode }) {
   return (
     <span className="property-card__cell">
       <span className="property-card__label">{label}</span>
@@ -80,7 +80,15 @@ export const PropertyCard = memo(function PropertyCard({
         <Cell label="Rent">{p.rentAmount}</Cell>
         <Cell label="Landlord">{p.landlord}</Cell>
         <Cell label="Type">{p.type}</Cell>
-        <Cell label="Bedrooms/Bedspaces">
+        <Cell
+          label={
+            <>
+              Bedrooms/
+              <wbr />
+              Bedspaces
+            </>
+          }
+        >
           {p.bedroom}/{p.bedspace}
         </Cell>
       </span>
