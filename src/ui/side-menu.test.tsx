@@ -15,6 +15,7 @@ import {
   withFakeClock,
   currentRoute,
 } from './home-fixtures';
+import { hasApplicantEntry } from '../state/login-record';
 
 withFakeClock();
 
@@ -190,5 +191,7 @@ describe('logout', () => {
     });
     expect(queryClient.getQueryCache().find({ queryKey: ['bids', 'A-4471'] })).toBeUndefined();
     expect(lists.area.length + lists.build.length).toBe(requestsBefore);
+    // The stored login record is overwritten: no later home page restores this applicant.
+    expect(hasApplicantEntry(await deviceStorage.getLocalApplicantId())).toBe(false);
   });
 });
