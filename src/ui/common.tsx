@@ -1,6 +1,6 @@
 // Screen elements shared by many screens. None of them fetches or reads the store: the screen
 // that shows one passes in what it shows.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
 import { BackArrowIcon, MenuIcon, NetworkErrorIcon } from './icons';
 import { useOnline } from './online';
@@ -74,13 +74,25 @@ export function ErrorView({
   message: string;
   networkPicture?: boolean;
 }) {
+  const messageId = useId();
   if (message === '' && !networkPicture) return null;
   return (
-    <div className="error-view">
+    <div
+      className="error-view"
+      role="group"
+      aria-labelledby={message !== '' ? messageId : undefined}
+      // Focusable, so that a keyboard can scroll to a message that is taller than the screen.
+      // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+      tabIndex={0}
+    >
       {networkPicture && (
         <NetworkErrorIcon label="image network error" className="error-view__picture" />
       )}
-      {message !== '' && <p className="error-view__message">{message}</p>}
+      {message !== '' && (
+        <p id={messageId} className="error-view__message">
+          {message}
+        </p>
+      )}
     </div>
   );
 }

@@ -26,7 +26,9 @@ describe('restoring the applicant when the store is empty', () => {
     answerFilterLists();
     const { store } = renderRoutes('/HomePage');
 
-    expect(await screen.findByRole('button', { name: 'My bids, open the menu' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('button', { name: 'My bids, open the menu' }),
+    ).toBeInTheDocument();
     const state = store.getState();
     expect(state.PartnerId.Id).toBe(1011);
     expect(state.ResponseFromLogin).toMatchObject({
