@@ -2,6 +2,7 @@
 // path, without regard to letter case.
 import { lazy } from 'react';
 import { accessRoutes } from '../access/routes';
+import { propertyRoutes } from '../properties/routes';
 import EmptyScreen from '../ui/empty-screen';
 import { PATHS, type RouteEntry } from '../ui/paths';
 import { PAGE_CONTENT } from './home-pages';
@@ -23,11 +24,9 @@ export const ROUTES: readonly RouteEntry[] = [
   ...accessRoutes,
   ...pending(PATHS.filter),
   { path: PATHS.homePage, Screen: HomeScreen },
+  ...propertyRoutes,
   ...pending(
     PATHS.messagesDetail,
-    PATHS.propertyDetail,
-    PATHS.fullImageOfProperty,
-    PATHS.getDirections,
     PATHS.currentBids,
     PATHS.offeredBids,
     PATHS.declined,
