@@ -99,6 +99,15 @@ async function openFromList(page: Page, address1: string) {
   await expect(page).toHaveURL(/\/PropertyDetail$/);
   await expect(page.getByRole('heading', { name: 'Property details' })).toBeVisible();
   await expect(page.getByText('Opening date')).toBeVisible();
+  // The page must have come in whole, not stayed transparent after its transition.
+  await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
+}
+
+/** Waits for every running animation (a dialog fading in) to end. */
+async function settled(page: Page) {
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
 }
 
 const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
@@ -165,6 +174,7 @@ test.describe('property details', () => {
     const popup = page.getByRole('alertdialog', { name: 'More rent details' });
     await expect(popup).toBeVisible();
     await expect(popup.locator('dt')).toHaveCount(7);
+    await settled(page);
     expect(await axeCheck(page)).toEqual([]);
     await popup.getByRole('button', { name: 'Close' }).click();
     await expect(popup).toHaveCount(0);
@@ -199,6 +209,7 @@ test.describe('property details', () => {
     await expect(bidButton).toHaveText('Place bid');
     await bidButton.click();
     await expectAlert(page, 'Bid has been placed ');
+    await settled(page);
     expect(await axeCheck(page)).toEqual([]);
     await closeAlert(page);
     await expect(bidButton).toHaveText('Withdraw bid');
@@ -264,6 +275,7 @@ test.describe('property details', () => {
     await loggedIn(page, 2, '20001');
     await page.goto('/FullImageOfProperty');
     await expect(page.getByRole('heading', { name: 'full Image' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Photos' })).toBeVisible();
     await expect(page.getByRole('img', { name: 'property full img' })).toHaveCount(0);
     expect(await axeCheck(page)).toEqual([]);
   });

@@ -1,9 +1,7 @@
 // The full-image page at /FullImageOfProperty: the photos handed over with the navigation
 // (`propertyImage`) in a carousel with arrows at every width; without a list it is empty.
-import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, useIonRouter } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
-import { HeaderBar } from '../ui/common';
-import { useGoBack } from '../ui/navigation';
 import { isRecord } from '../service/answer';
 import { ImageCarousel } from './image-carousel';
 import { text } from './detail-rules';
@@ -18,20 +16,17 @@ function handedOver(...holders: unknown[]): string[] {
   return [];
 }
 
+/** Everything under the page's header ("full Image", back arrow: see routes.ts). */
 export default function FullImage() {
   const { routeInfo } = useIonRouter();
   const location = useLocation();
-  const goBack = useGoBack();
   const images = handedOver(routeInfo.routeOptions, location.state).map((address) => ({
     address,
     alt: 'property full img',
   }));
   return (
-    <IonPage>
-      <HeaderBar title="full Image" onBack={goBack} />
-      <IonContent className="full-image">
-        <ImageCarousel images={images} arrows="always" label="Photos" />
-      </IonContent>
-    </IonPage>
+    <IonContent className="full-image">
+      <ImageCarousel images={images} arrows="always" label="Photos" />
+    </IonContent>
   );
 }

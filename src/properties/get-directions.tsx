@@ -1,14 +1,12 @@
 // The directions page at /GetDirections: the property's position on the map service's place
 // page, in a frame under the header; an empty coordinate is warned about, the frame shows anyway.
 import { useState } from 'react';
-import { IonAlert, IonContent, IonPage } from '@ionic/react';
+import { IonAlert, IonContent } from '@ionic/react';
 import { config } from '../config';
-import { HeaderBar } from '../ui/common';
 import { IdleTimer } from '../ui/idle-timer';
-import { useGoBack } from '../ui/navigation';
 import { PATHS } from '../ui/paths';
 import { useAppStore } from '../state/store';
-import { directionsTitle, missingCoordinate, text } from './detail-rules';
+import { missingCoordinate, text } from './detail-rules';
 import { useOpening } from './opening';
 import './property-detail.css';
 
@@ -43,18 +41,15 @@ function DirectionsContent() {
   );
 }
 
+/** Everything under the page's header (address and area, back arrow: see routes.ts). */
 export default function GetDirections() {
   const opening = useOpening(PATHS.getDirections);
-  const goBack = useGoBack();
-  const address1 = useAppStore((s) => s.ResponseFromPropertyDetails.address1);
-  const area = useAppStore((s) => s.ResponseFromPropertyDetails.area);
   return (
-    <IonPage>
-      <HeaderBar title={directionsTitle(address1, area)} onBack={goBack} />
+    <>
       <IonContent className="directions" scrollY={false}>
         <DirectionsContent key={opening} />
       </IonContent>
       <IdleTimer />
-    </IonPage>
+    </>
   );
 }

@@ -2,18 +2,17 @@
 // on each opening with its rent details, shown once both have arrived, with the bid bar or the
 // bidding-restricted banner when the page was opened with bidding in view.
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { IonAlert, IonContent, IonPage } from '@ionic/react';
+import { IonAlert, IonContent } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import {
   BiddingRestrictedBanner,
   ConnectionErrorView,
   ErrorView,
-  HeaderBar,
   NO_RECORD_FOUND,
   Spinner,
 } from '../ui/common';
 import { useOnline } from '../ui/online';
-import { useGoBack, useOpenRoute } from '../ui/navigation';
+import { useOpenRoute } from '../ui/navigation';
 import { PATHS } from '../ui/paths';
 import { IdleTimer } from '../ui/idle-timer';
 import { SessionExpiredView, isNotLoggedIn } from '../ui/session-expired';
@@ -184,16 +183,15 @@ function DetailBody({ answer, record }: { answer: unknown; record: PropertyDetai
   );
 }
 
+/** Everything under the page's header ("Property details", back arrow: see routes.ts). */
 export default function PropertyDetail() {
   const opening = useOpening(PATHS.propertyDetail);
-  const goBack = useGoBack();
   return (
-    <IonPage>
-      <HeaderBar title="Property details" onBack={goBack} />
+    <>
       <IonContent className="property-detail">
         <DetailContent key={opening} />
       </IonContent>
       <IdleTimer />
-    </IonPage>
+    </>
   );
 }

@@ -1,9 +1,10 @@
-// The routes of the property details and its two further pages. Each loads its own code when
-// its route first opens, so none of it weighs on the first screens.
+// The routes of the property details and its two further pages. Each page shows its header at
+// once and loads the code of its content when its route first opens, so none of it weighs on
+// the first screens.
 import { lazy } from 'react';
 import { PATHS, type RouteEntry } from '../ui/paths';
 import { useAppStore } from '../state/store';
-import { loadingScreen } from './screen-loading';
+import { lazyPage } from './screen-loading';
 import { directionsTitle } from './detail-rules';
 
 const PropertyDetail = lazy(() => import('./property-detail'));
@@ -19,11 +20,11 @@ function useDirectionsTitle() {
 export const propertyRoutes: readonly RouteEntry[] = [
   {
     path: PATHS.propertyDetail,
-    Screen: loadingScreen(PropertyDetail, () => 'Property details'),
+    Screen: lazyPage(PropertyDetail, () => 'Property details'),
   },
   {
     path: PATHS.fullImageOfProperty,
-    Screen: loadingScreen(FullImage, () => 'full Image'),
+    Screen: lazyPage(FullImage, () => 'full Image'),
   },
-  { path: PATHS.getDirections, Screen: loadingScreen(GetDirections, useDirectionsTitle) },
+  { path: PATHS.getDirections, Screen: lazyPage(GetDirections, useDirectionsTitle) },
 ];

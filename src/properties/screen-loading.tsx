@@ -1,34 +1,30 @@
-// What a properties screen shows while its code loads: its own header and a spinner below it.
+// The page of a properties screen whose content loads its code when the route first opens: the
+// page and its header belong to the route at once, with a spinner below until the content is in.
+// (The page itself must not wait: the route outlet animates the first page element it sees.)
 import { Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { HeaderBar, Spinner } from '../ui/common';
 import { useGoBack } from '../ui/navigation';
 
-function ScreenLoading({ title }: { title: string }) {
-  const goBack = useGoBack();
-  return (
-    <IonPage>
-      <HeaderBar title={title} onBack={goBack} />
-      <IonContent>
-        <Spinner />
-      </IonContent>
-    </IonPage>
-  );
-}
-
-/** A screen whose code loads when its route first opens, with its header shown meanwhile. */
-export function loadingScreen(
-  Screen: LazyExoticComponent<ComponentType>,
+export function lazyPage(
+  Content: LazyExoticComponent<ComponentType>,
   useTitle: () => string,
 ): ComponentType {
-  function Fallback() {
-    return <ScreenLoading title={useTitle()} />;
-  }
-  return function LoadingScreen() {
+  return function LazyPage() {
+    const goBack = useGoBack();
     return (
-      <Suspense fallback={<Fallback />}>
-        <Screen />
-      </Suspense>
+      <IonPage>
+        <HeaderBar title={useTitle()} onBack={goBack} />
+        <Suspense
+          fallback={
+            <IonContent>
+              <Spinner />
+            </IonContent>
+          }
+        >
+          <Content />
+        </Suspense>
+      </IonPage>
     );
   };
 }
