@@ -2,6 +2,7 @@
 // path, without regard to letter case.
 import { lazy } from 'react';
 import { accessRoutes } from '../access/routes';
+import { messageRoutes } from '../messages/routes';
 import EmptyScreen from '../ui/empty-screen';
 import { PATHS, type RouteEntry } from '../ui/paths';
 import { PAGE_CONTENT } from './home-pages';
@@ -24,7 +25,6 @@ export const ROUTES: readonly RouteEntry[] = [
   ...pending(PATHS.filter),
   { path: PATHS.homePage, Screen: HomeScreen },
   ...pending(
-    PATHS.messagesDetail,
     PATHS.propertyDetail,
     PATHS.fullImageOfProperty,
     PATHS.getDirections,
@@ -38,6 +38,6 @@ export const ROUTES: readonly RouteEntry[] = [
     PATHS.withdrawnBids,
     PATHS.letBids,
     PATHS.bids,
-    PATHS.messages,
   ),
+  ...messageRoutes,
 ];
