@@ -40,8 +40,9 @@ function MessageRow({
         className={`message-row${marked ? ' message-row--marked' : ''}`}
         onClick={onOpen}
       >
-        <span className="message-row__from">{shownText(entry.messageFrom)}</span>
-        <span className="message-row__subject">{shownText(entry.subject)}</span>
+        {/* The blanks between the lines keep the row's spoken name in words. */}
+        <span className="message-row__from">{shownText(entry.messageFrom)}</span>{' '}
+        <span className="message-row__subject">{shownText(entry.subject)}</span>{' '}
         <span className="message-row__time">{shownText(entry.creationTime)}</span>
         {/* The colours mark what is not yet read; a screen reader hears it said. */}
         {marked && <span className="messages__sr-only">, {shownText(entry.readStatus)}</span>}
