@@ -17,6 +17,10 @@ function HomeScreen() {
 const pending = (...paths: RouteEntry['path'][]): RouteEntry[] =>
   paths.map((path) => ({ path, Screen: EmptyScreen }));
 
+/** A feature's entry for one path, where the table's order puts it. */
+const inPlace = (routes: readonly RouteEntry[], path: RouteEntry['path']): RouteEntry[] =>
+  routes.filter((route) => route.path === path);
+
 export type { RouteEntry };
 
 /** `/` itself is chosen by the onboarding flag (see RootScreen). */
@@ -24,6 +28,7 @@ export const ROUTES: readonly RouteEntry[] = [
   ...accessRoutes,
   ...pending(PATHS.filter),
   { path: PATHS.homePage, Screen: HomeScreen },
+  ...inPlace(messageRoutes, PATHS.messagesDetail),
   ...pending(
     PATHS.propertyDetail,
     PATHS.fullImageOfProperty,
@@ -39,5 +44,5 @@ export const ROUTES: readonly RouteEntry[] = [
     PATHS.letBids,
     PATHS.bids,
   ),
-  ...messageRoutes,
+  ...inPlace(messageRoutes, PATHS.messages),
 ];
