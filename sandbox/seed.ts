@@ -7,6 +7,7 @@ import { createRandom, type Random } from './prng';
 import { eligibilityRefusal, type ApplicantRow, type AdvertRules } from './rules';
 import { advertDate, isoDate, messageTime, startOfDay, DAY, MINUTE } from './dates';
 import { seedDetails } from './seed-details';
+import { seedMessages } from './seed-messages';
 
 export const DEMO_PASSWORD = 'Demo-Pass-1';
 export const HOUSEHOLD_PASSWORD = 'Household-Pass-1';
@@ -1003,6 +1004,7 @@ function writeSeed(db: Db, hashes: { demo: string; household: string }, now: num
       }
     });
     seedDetails(db, { demoHash, now });
+    seedMessages(db, now);
     sql(db, 'INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(
       'seeded_at',
       new Date(now).toISOString(),
