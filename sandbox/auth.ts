@@ -75,6 +75,11 @@ export function expireAllSessions(db: Db): number {
   return sql(db, 'DELETE FROM sessions').run().changes;
 }
 
+/** Ends one applicant's sessions only, so that others' runs carry on. */
+export function expireSessionsOf(db: Db, applicantId: number): number {
+  return sql(db, 'DELETE FROM sessions WHERE applicant_id = ?').run(applicantId).changes;
+}
+
 /** Issues a one-time credential for the second login; earlier ones of the applicant lapse. */
 export function issueSecondLogin(db: Db, auth: AuthSettings, applicantId: number): string {
   const token = randomBytes(24).toString('base64url');

@@ -16,12 +16,13 @@
  *   POST /__sandbox/faults/clear     Removes every fault.
  *   POST /__sandbox/sessions/expire  Ends every session: the next applicant request answers
  *                                    "Applicant is not logged in". Answers { ok, expired }.
+ *                                    With { "applicantId": 10001 } only that applicant's.
  *   POST /__sandbox/reset            Writes the seed again (all data as on first start),
  *                                    ends every session and clears faults and login locks.
  */
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { expireAllSessions } from './auth';
+import { expireAllSessions, expireSessionsOf } from './auth';
 import type { ServiceContext } from './context';
 import { reseed } from './seed';
 import type { Fault, Faults } from './faults';
@@ -141,10 +142,12 @@ export function registerControls(
         ctx.faults.clear();
         return { ok: true };
       });
-      scope.post('/sessions/expire', async () => ({
-        ok: true,
-        expired: expireAllSessions(ctx.db),
-      }));
+      scope.post('/sessions/expire', async (request) => {
+        const body = (request.body ?? {}) as { applicantId?: unknown };
+        if (body.applicantId === undefined) return { ok: true, expired: expireAllSessions(ctx.db) };
+        const id = wholeNumber(body.applicantId, 'applicantId', 0, 1, Number.MAX_SAFE_INTEGER);
+        return { ok: true, expired: expireSessionsOf(ctx.db, id) };
+      });
       scope.post('/reset', async () => {
         await reseed(ctx.db, { scryptCost: ctx.scryptCost, now: ctx.seedNow });
         ctx.faults.clear();

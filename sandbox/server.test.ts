@@ -108,6 +108,27 @@ describe('test controls', () => {
     expect(answer).toEqual({ message: 'Applicant is not logged in' });
   });
 
+  it("ends one applicant's sessions and keeps the others'", async () => {
+    const mine = await login();
+    const other = await (
+      await service('/login', { partnerId: 2, userId: '20002', pin: DEMO_PASSWORD })
+    ).json();
+    const theirs = {
+      ...mine,
+      applicantId: other.loginResponseJsonList[0].applicantId,
+      sessionId: other.sessionId,
+    };
+    const { expired } = await (
+      await control('/sessions/expire', { applicantId: Number(mine.applicantId) })
+    ).json();
+    expect(expired).toBeGreaterThan(0);
+    const gone = await (await service('/getApplicantBidsExtended', mine)).json();
+    expect(gone).toEqual({ message: 'Applicant is not logged in' });
+    const kept = await (await service('/getApplicantBidsExtended', theirs)).json();
+    expect(kept.message).toBe('Success');
+    expect((await control('/sessions/expire', { applicantId: 'x' })).status).toBe(400);
+  });
+
   it('writes the seed again on reset', async () => {
     const session = await login();
     const list = async () =>
