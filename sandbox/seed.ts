@@ -6,6 +6,8 @@ import { cachedDemoHash } from './passwords';
 import { createRandom, type Random } from './prng';
 import { eligibilityRefusal, type ApplicantRow, type AdvertRules } from './rules';
 import { advertDate, isoDate, messageTime, startOfDay, DAY, MINUTE } from './dates';
+import { seedDetails } from './seed-details';
+import { seedMessages } from './seed-messages';
 import { seedBulkAdverts } from './seed-bulk-adverts';
 
 export const DEMO_PASSWORD = 'Demo-Pass-1';
@@ -1002,6 +1004,8 @@ function writeSeed(db: Db, hashes: { demo: string; household: string }, now: num
         if (second) insertMessages(s, second, 4, advertNo);
       }
     });
+    seedDetails(db, { demoHash, now });
+    seedMessages(db, now);
     seedBulkAdverts(db);
     sql(db, 'INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(
       'seeded_at',

@@ -3,7 +3,9 @@
 import { lazy } from 'react';
 import type { HomePageContents } from '../ui/home-page';
 
+// Each page's code loads when the page is first chosen.
 const PropertyList = lazy(() => import('../properties/property-list'));
+const MessageList = lazy(() => import('../messages/message-list'));
 
 function EmptyPageContent() {
   return <div className="home-page__empty" />;
@@ -12,5 +14,5 @@ function EmptyPageContent() {
 export const PAGE_CONTENT: HomePageContents = {
   Properties: PropertyList,
   'My bids': EmptyPageContent,
-  'My messages': EmptyPageContent,
+  'My messages': MessageList,
 };

@@ -4,6 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { A11y } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper';
+import { useReducedMotion } from '../ui/motion';
 import 'swiper/css';
 import './chip-carousel.css';
 
@@ -12,12 +13,9 @@ export interface CarouselItem {
   node: ReactNode;
 }
 
-const reducedMotion = () =>
-  typeof window.matchMedia === 'function' &&
-  window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-
 export function ChipCarousel({ items, label }: { items: readonly CarouselItem[]; label: string }) {
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+  const reducedMotion = useReducedMotion();
   const [edges, setEdges] = useState({ start: true, end: true });
   const track = (s: SwiperInstance) => setEdges({ start: s.isBeginning, end: s.isEnd });
   if (items.length === 0) return null;
@@ -44,7 +42,7 @@ export function ChipCarousel({ items, label }: { items: readonly CarouselItem[];
         slidesPerGroup={1}
         spaceBetween={4}
         centeredSlides={false}
-        speed={reducedMotion() ? 0 : 300}
+        speed={reducedMotion ? 0 : 300}
         watchOverflow
         a11y={{ enabled: true }}
         onSwiper={(s) => {

@@ -3,6 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { answer, failNetwork, operationUrl, type SeenRequest } from '../test/msw';
 import { propertyListAnswer, propertySummary } from '../test/answers/properties';
 import { deviceStorage } from '../state/device-storage';
+import { SPINNER_NAME } from '../ui/common';
 import {
   currentRoute,
   findHomePage,
@@ -222,9 +223,7 @@ describe('Search', () => {
     await user().click(searchButton());
     await waitFor(() => expect(currentRoute()).toHaveTextContent('/HomePage'));
     expect(await screen.findByText(/We have experienced a connection error/)).toBeInTheDocument();
-    expect(screen.queryAllByRole('status').filter((el) => !el.hasAttribute('aria-label'))).toEqual(
-      [],
-    );
+    expect(screen.queryAllByRole('status', { name: SPINNER_NAME })).toEqual([]);
   });
 
   it('Close returns without searching to the full list', async () => {

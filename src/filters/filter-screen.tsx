@@ -2,15 +2,9 @@
 // applied filters with their remove controls, Close and Search. Every change is stored in the
 // filter choices at once; Search sends the advance filter and returns to the home page.
 import { useId, useRef, useState } from 'react';
-import {
-  IonAlert,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonPage,
-  useIonViewDidEnter,
-} from '@ionic/react';
+import { IonAlert, IonContent, IonFooter, IonHeader, IonPage } from '@ionic/react';
 import { BackArrowIcon } from '../ui/icons';
+import { useFocusHeading } from '../ui/focus-heading';
 import { useGoBack, useOpenRoute } from '../ui/navigation';
 import { usePageVisit } from '../ui/page-visit';
 import { PATHS } from '../ui/paths';
@@ -143,10 +137,8 @@ function FilterContent() {
   const [tab, setTab] = useState<Tab>('Bedroom');
   const [alertOpen, setAlertOpen] = useState(false);
   const searching = useRef(false);
-  const heading = useRef<HTMLHeadingElement>(null);
+  const heading = useFocusHeading();
   const ids = useId();
-
-  useIonViewDidEnter(() => heading.current?.focus());
 
   const optionChoice = hasOptionChoice(filter);
   const textTyped = filter.searchByText !== '';
@@ -174,7 +166,7 @@ function FilterContent() {
           <button type="button" className="filter-header__back" aria-label="Back" onClick={goBack}>
             <BackArrowIcon label="" />
           </button>
-          <h1 ref={heading} tabIndex={-1} className="filter-header__title">
+          <h1 ref={heading} className="filter-header__title">
             Filter
           </h1>
           <button

@@ -15,6 +15,7 @@ import {
   withFakeClock,
 } from '../ui/home-fixtures';
 import type { AppStore } from '../state/store';
+import { SPINNER_NAME } from '../ui/common';
 
 withFakeClock();
 
@@ -45,8 +46,7 @@ async function homeWith(listAnswer: unknown, prepare?: (store: AppStore) => void
 /** The count line's text, read as it stands (a blank before "Properties" included). */
 const countLine = () => screen.getByText(/Properties$/, { selector: '.property-list__count span' });
 /** The busy indicators shown (the route probe is a status too, but a named one). */
-const spinners = () =>
-  screen.queryAllByRole('status').filter((el) => !el.hasAttribute('aria-label'));
+const spinners = () => screen.queryAllByRole('status', { name: SPINNER_NAME });
 const cards = () => screen.queryAllByRole('button', { name: /^Image for / });
 
 describe('the full list', () => {
