@@ -106,3 +106,39 @@ test('home page, side menu, logout and the idle warning', async ({ page, sandbox
   problems.push(...(await checkAtEverySize(page, 'logged out dialog')));
   expect(problems).toEqual([]);
 });
+
+test('property list, filter screen with each tab, its dialog, and the filtered list', async ({
+  page,
+  sandbox,
+}) => {
+  const problems: string[] = [];
+  await storeServiceLogin(page, sandbox.url, 1011, '10110001');
+  await page.goto('/HomePage');
+  await expect(page.locator('.property-card').first()).toBeVisible();
+  problems.push(...(await checkAtEverySize(page, 'property list')));
+
+  await page.getByRole('button', { name: 'Filter button' }).click();
+  await expect(page.getByRole('heading', { name: 'Filter', exact: true })).toBeFocused();
+  for (const tab of ['Bedroom', 'Build', 'Area', 'More details']) {
+    await page.getByRole('tab', { name: new RegExp(`^${tab} tab`) }).click();
+    problems.push(...(await checkAtEverySize(page, `filter screen ${tab} tab`)));
+  }
+  await page.getByRole('button', { name: 'Clear all' }).click();
+  await page.getByRole('button', { name: 'Search Disabled' }).click();
+  const refusal = page.getByRole('alertdialog').filter({ hasText: 'Enter filter options' });
+  await expect(refusal).toBeVisible();
+  problems.push(...(await checkAtEverySize(page, 'enter filter options dialog')));
+  await refusal.getByRole('button', { name: 'OK' }).click();
+  await expect(refusal).toBeHidden();
+
+  await page.getByRole('tab', { name: /^Bedroom tab/ }).click();
+  await page.getByRole('checkbox', { name: 'Select all' }).check();
+  await page.getByRole('tab', { name: /^More details tab/ }).click();
+  await page.getByRole('checkbox', { name: 'Garden' }).check();
+  problems.push(...(await checkAtEverySize(page, 'filter screen with chips')));
+  await page.getByRole('button', { name: 'Search Active' }).click();
+  await expect(page.locator('.property-list .applied-filter-bar')).toBeVisible();
+  await expect(page.locator('.filter-screen')).toBeHidden();
+  problems.push(...(await checkAtEverySize(page, 'filtered property list')));
+  expect(problems).toEqual([]);
+});

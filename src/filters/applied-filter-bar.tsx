@@ -1,9 +1,25 @@
 // The applied-filter bar: an optional title over the chips of the current filter choices. On the
 // filter screen each chip has a remove control, which changes only the choices.
+import { Fragment } from 'react';
 import { useAppStore, useAppStoreApi } from '../state/store';
 import { appliedChips } from './filter-choices';
 import { ChipCarousel } from './chip-carousel';
 import './applied-filter-bar.css';
+
+/** A chip's text with a line-break chance before each capital inside a joined name. */
+function ChipText({ text }: { text: string }) {
+  const parts = text.split(/(?<=[a-z])(?=[A-Z])/);
+  return (
+    <>
+      {parts.map((part, i) => (
+        <Fragment key={i}>
+          {i > 0 && <wbr />}
+          {part}
+        </Fragment>
+      ))}
+    </>
+  );
+}
 
 export interface AppliedFilterBarProps {
   title?: string;
@@ -23,7 +39,9 @@ export function AppliedFilterBar({ title, removable = false }: AppliedFilterBarP
           key: chip.key,
           node: (
             <span className="filter-chip">
-              <span className="filter-chip__text">{chip.text}</span>
+              <span className="filter-chip__text">
+                <ChipText text={chip.text} />
+              </span>
               {removable && (
                 <button
                   type="button"

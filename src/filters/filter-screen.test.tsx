@@ -44,8 +44,10 @@ async function openFilter(filterAnswer: unknown = FILTERED) {
   const view = renderRoutes('/HomePage');
   await findHomePage();
   await waitFor(() => expect(view.store.getState().FilterOptions.buildList).toEqual(BUILDS));
-  await user().click(await screen.findByRole('button', { name: 'Filter button' }));
-  await screen.findByRole('heading', { name: 'Filter' });
+  await user().click(
+    await screen.findByRole('button', { name: 'Filter button' }, { timeout: 5000 }),
+  );
+  await screen.findByRole('heading', { name: 'Filter' }, { timeout: 5000 });
   await wait(1000);
   return { ...view, searches };
 }
@@ -214,7 +216,7 @@ describe('Search', () => {
     expect(store.getState().FilterOptions.filterFlag).toBe(true);
     expect(await deviceStorage.getPage()).toBe('Properties');
     await wait(1000);
-    expect(await screen.findByRole('button', { name: /Image for Found Here/ })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Found Here' })).toBeInTheDocument();
     expect(store.getState().FilterOptions.advanceFilter).toEqual(FILTERED);
   });
 

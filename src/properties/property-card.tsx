@@ -47,6 +47,23 @@ function PropertyPicture({ address, label }: { address: unknown; label: string }
   );
 }
 
+/** Text as the service sent it; a hyphenated word is never split at its hyphen. */
+function Words({ text }: { text: string }) {
+  return (
+    <>
+      {text.split(/(\s+)/).map((part, i) =>
+        part.includes('-') ? (
+          <span key={i} className="property-card__word">
+            {part}
+          </span>
+        ) : (
+          part
+        ),
+      )}
+    </>
+  );
+}
+
 function Cell({ label, children }: { label: React.ReactNode; children: React.ReactNode }) {
   return (
     <span className="property-card__cell">
@@ -56,6 +73,10 @@ function Cell({ label, children }: { label: React.ReactNode; children: React.Rea
   );
 }
 
+/**
+ * The card's tap target is its address button, stretched over the whole card, so the card is one
+ * target while the focusable control stays as small as a line of text.
+ */
 export const PropertyCard = memo(function PropertyCard({
   property,
   onOpen,
@@ -65,21 +86,31 @@ export const PropertyCard = memo(function PropertyCard({
 }) {
   const p = property;
   return (
-    <button type="button" className="property-card" onClick={() => onOpen(p)}>
+    <div className="property-card">
       <span className="property-card__top">
         <PropertyPicture address={p.propertyImageUrl} label={`Image for ${p.address1} property`} />
         <span className="property-card__lines">
           <span className="property-card__advert">{p.advertNo}</span>
-          <span className="property-card__address">{p.address1}</span>
-          <span className="property-card__address2">{p.address2}</span>
+          <button type="button" className="property-card__open" onClick={() => onOpen(p)}>
+            <Words text={p.address1} />
+          </button>
+          <span className="property-card__address2">
+            <Words text={p.address2} />
+          </span>
           <span className="property-card__label">Area</span>
-          <span className="property-card__area">{p.area}</span>
+          <span className="property-card__area">
+            <Words text={p.area} />
+          </span>
         </span>
       </span>
       <span className="property-card__box">
         <Cell label="Rent">{p.rentAmount}</Cell>
-        <Cell label="Landlord">{p.landlord}</Cell>
-        <Cell label="Type">{p.type}</Cell>
+        <Cell label="Landlord">
+          <Words text={p.landlord} />
+        </Cell>
+        <Cell label="Type">
+          <Words text={p.type} />
+        </Cell>
         <Cell
           label={
             <>
@@ -92,6 +123,6 @@ export const PropertyCard = memo(function PropertyCard({
           {p.bedroom}/{p.bedspace}
         </Cell>
       </span>
-    </button>
+    </div>
   );
 });

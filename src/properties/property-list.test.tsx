@@ -47,7 +47,8 @@ async function homeWith(listAnswer: unknown, prepare?: (store: AppStore) => void
 const countLine = () => screen.getByText(/Properties$/, { selector: '.property-list__count span' });
 /** The busy indicators shown (the route probe is a status too, but a named one). */
 const spinners = () => screen.queryAllByRole('status', { name: SPINNER_NAME });
-const cards = () => screen.queryAllByRole('button', { name: /^Image for / });
+/** The cards shown, by their pictures. */
+const cards = () => screen.queryAllByRole('img', { name: /^Image for / });
 
 describe('the full list', () => {
   it('shows 0 and the spinner until the answer, which it asks for with the eight fields in order', async () => {
@@ -57,7 +58,8 @@ describe('the full list', () => {
     const { seen, release } = heldAnswers();
     renderRoutes('/HomePage');
     await findHomePage();
-    expect(await screen.findByText('Showing')).toBeInTheDocument();
+    // The list's code loads with the page the first time (slow in a busy test run).
+    expect(await screen.findByText('Showing', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(countLine()).toHaveTextContent(/^0 Properties$/);
     expect(spinners()).toHaveLength(1);
     expect(seen.map((r) => r.body)).toEqual([LIST_BODY]);
@@ -82,10 +84,10 @@ describe('the full list', () => {
       propertyImageUrl: 'https://images.test/12.svg',
     });
     await homeWith(propertyListAnswer([property]));
-    const card = await screen.findByRole('button', { name: /Image for 12 Mill Lane property/ });
-    expect(
-      within(card).getByRole('img', { name: 'Image for 12 Mill Lane property' }),
-    ).toHaveAttribute('src', 'https://images.test/12.svg');
+    const picture = await screen.findByRole('img', { name: 'Image for 12 Mill Lane property' });
+    expect(picture).toHaveAttribute('src', 'https://images.test/12.svg');
+    const card = screen.getByRole('listitem');
+    expect(within(card).getByRole('button', { name: '12 Mill Lane' })).toBeInTheDocument();
     expect(card).toHaveTextContent(
       'LKH004212 Mill LaneEastfieldAreaEastfield NorthRent98.5LandlordMossbeck HomesTypeHouseBedrooms/Bedspaces3/5',
     );
@@ -187,6 +189,10 @@ describe('a card tap', () => {
     'alreadyHasBid %j (filtered %s) turns bid status %s into %s and opens the details',
     async (alreadyHasBid, filtered, before, after) => {
       const property = propertySummary({ propertyId: 4242, alreadyHasBid });
+      // The details screen that opens asks for its own answers, which stay away here.
+      const never = () => new Promise<never>(() => {});
+      answer(operationUrl('getPropertyDetails'), never);
+      answer(operationUrl('getPropertyRentDetails'), never);
       const { store } = await homeWith(propertyListAnswer(filtered ? [] : [property]), (s) => {
         s.getState().ResponseFromPropertyDetails.setBidStatus(before as never);
         if (filtered) {
@@ -194,7 +200,7 @@ describe('a card tap', () => {
           s.getState().FilterOptions.setFilterFlag(true);
         }
       });
-      await user().click(await screen.findByRole('button', { name: /^Image for / }));
+      await user().click(await screen.findByRole('button', { name: String(property.address1) }));
       const state = store.getState();
       expect(state.ResponseFromPropertyDetails.bidStatus).toBe(after);
       expect(state.ResponseFromPropertyList.propertyId).toBe(4242);
@@ -216,7 +222,7 @@ describe('filtered mode', () => {
       s.getState().FilterOptions.setFilterFlag(true);
     });
     expect(await screen.findByText(/^2 Properties$/)).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: /Image for Filtered One/ })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Filtered One' })).toBeInTheDocument();
     const bar = screen.getByRole('region', { name: 'Applied filters' });
     expect(within(bar).getByText('ShowEligibleOnly')).toBeInTheDocument();
     expect(within(bar).queryByRole('heading')).not.toBeInTheDocument();
