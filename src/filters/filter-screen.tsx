@@ -1,15 +1,11 @@
-// The filter screen at /Filter: the search text or the options (each excludes the other), the
+// The body of the filter screen at /Filter (loaded with its route): the search text or the options (each excludes the other), the
 // applied filters with their remove controls, Close and Search. Every change is stored in the
 // filter choices at once; Search sends the advance filter and returns to the home page.
 import { useId, useRef, useState } from 'react';
-import { IonAlert, IonContent, IonFooter, IonHeader, IonPage } from '@ionic/react';
-import { BackArrowIcon } from '../ui/icons';
-import { useFocusHeading } from '../ui/focus-heading';
+import { IonAlert, IonContent, IonFooter } from '@ionic/react';
 import { useGoBack, useOpenRoute } from '../ui/navigation';
-import { usePageVisit } from '../ui/page-visit';
 import { PATHS } from '../ui/paths';
 import { deviceStorage } from '../state/device-storage';
-import { clearAllFilters } from '../state/filter-resets';
 import { useAppStore, useAppStoreApi, type FilterOptionsSection } from '../state/store';
 import { AppliedFilterBar } from './applied-filter-bar';
 import {
@@ -26,7 +22,6 @@ import {
   type ChoiceRow,
 } from './filter-choices';
 import { runSearch } from './search';
-import './filter-screen.css';
 
 const TABS = ['Bedroom', 'Build', 'Area', 'More details'] as const;
 type Tab = (typeof TABS)[number];
@@ -137,7 +132,6 @@ function FilterContent() {
   const [tab, setTab] = useState<Tab>('Bedroom');
   const [alertOpen, setAlertOpen] = useState(false);
   const searching = useRef(false);
-  const heading = useFocusHeading();
   const ids = useId();
 
   const optionChoice = hasOptionChoice(filter);
@@ -161,23 +155,6 @@ function FilterContent() {
 
   return (
     <>
-      <IonHeader className="filter-header">
-        <div className="filter-header__row">
-          <button type="button" className="filter-header__back" aria-label="Back" onClick={goBack}>
-            <BackArrowIcon label="" />
-          </button>
-          <h1 ref={heading} className="filter-header__title">
-            Filter
-          </h1>
-          <button
-            type="button"
-            className="filter-header__clear"
-            onClick={() => clearAllFilters(store)}
-          >
-            Clear all
-          </button>
-        </div>
-      </IonHeader>
       <IonContent className="filter-screen__content">
         <div
           role="group"
@@ -272,12 +249,4 @@ function FilterContent() {
   );
 }
 
-/** The screen starts afresh (at the Bedroom tab) on every visit. */
-export default function FilterScreen() {
-  const { visit } = usePageVisit(PATHS.filter);
-  return (
-    <IonPage className="filter-screen">
-      <FilterContent key={visit} />
-    </IonPage>
-  );
-}
+export default FilterContent;

@@ -1,7 +1,5 @@
-// The filters' routes: the filter screen, whose code loads when its route first opens.
-import { lazy } from 'react';
+// The filters' routes: the filter screen (its body loads when the route first opens).
 import { PATHS, type RouteEntry } from '../ui/paths';
-
-const FilterScreen = lazy(() => import('./filter-screen'));
+import { FilterScreen } from './filter-route';
 
 export const filterRoutes: readonly RouteEntry[] = [{ path: PATHS.filter, Screen: FilterScreen }];

@@ -74,8 +74,9 @@ function Cell({ label, children }: { label: React.ReactNode; children: React.Rea
 }
 
 /**
- * The card's tap target is its address button, stretched over the whole card, so the card is one
- * target while the focusable control stays as small as a line of text.
+ * The whole card is one tap target; its address line is the card's button, so the control that
+ * takes focus stays as small as a line of text (keys and screen readers press it, and its click
+ * reaches the card like any other tap).
  */
 export const PropertyCard = memo(function PropertyCard({
   property,
@@ -86,12 +87,14 @@ export const PropertyCard = memo(function PropertyCard({
 }) {
   const p = property;
   return (
-    <div className="property-card">
+    // The button inside is the way in by keyboard; the card only widens where a tap lands.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
+    <div className="property-card" onClick={() => onOpen(p)}>
       <span className="property-card__top">
         <PropertyPicture address={p.propertyImageUrl} label={`Image for ${p.address1} property`} />
         <span className="property-card__lines">
           <span className="property-card__advert">{p.advertNo}</span>
-          <button type="button" className="property-card__open" onClick={() => onOpen(p)}>
+          <button type="button" className="property-card__open">
             <Words text={p.address1} />
           </button>
           <span className="property-card__address2">

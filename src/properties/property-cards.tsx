@@ -1,6 +1,6 @@
-// The cards of the property list. Inside the page's scroll element only the cards near the view
-// are in the page (a whole scheme's list stays quick on a slow phone); where there is no laid-out
-// scroll element to measure against, every card is drawn.
+// The cards of the property list. A long list (a whole scheme's) has only the cards near the
+// view in the page, inside the page's scroll element, so it stays quick on a slow phone; a short
+// one, or one with no laid-out scroll element to measure against, is drawn whole.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { PropertyCardView } from './property-answer';
@@ -9,6 +9,8 @@ import { PropertyCard } from './property-card';
 const GAP = 12;
 const ESTIMATE = 214;
 const FIRST_CARDS = 6;
+/** Lists up to this long are drawn whole; longer ones a few cards at a time. */
+const DRAWN_WHOLE = 100;
 
 interface CardsProps {
   cards: readonly PropertyCardView[];
@@ -117,10 +119,11 @@ function VirtualCards({
 export function PropertyCards({ cards, onOpen }: CardsProps) {
   const list = useRef<HTMLUListElement>(null);
   const scroller = useScrollElement(list);
-  if (scroller)
+  const whole = cards.length <= DRAWN_WHOLE;
+  if (scroller && !whole)
     return <VirtualCards cards={cards} onOpen={onOpen} scroller={scroller} list={list} />;
-  // Until the scroll element is known, the first few cards only.
-  const shown = scroller === undefined ? cards.slice(0, FIRST_CARDS) : cards;
+  // A long list shows its first few cards until the scroll element is known.
+  const shown = scroller === undefined && !whole ? cards.slice(0, FIRST_CARDS) : cards;
   return (
     <ul ref={list} className="property-list__cards">
       {shown.map((property, i) => (
