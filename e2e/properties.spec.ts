@@ -66,10 +66,11 @@ async function advertNumbers(page: Page): Promise<string[]> {
     scroller.scrollTop = 0;
     await frame();
     for (;;) {
-      for (const item of document.querySelectorAll('.property-list__cards > li')) {
-        const at = Number(item.getAttribute('aria-posinset') ?? seen.size + 1);
+      document.querySelectorAll('.property-list__cards > li').forEach((item, i) => {
+        // A long list's cards tell their place; a short one has every card in order.
+        const at = Number(item.getAttribute('aria-posinset') ?? i + 1);
         seen.set(at, item.querySelector('.property-card__advert')?.textContent ?? '');
-      }
+      });
       if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) break;
       scroller.scrollTop += scroller.clientHeight / 2;
       await frame();
@@ -263,6 +264,38 @@ test.describe('property list', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/Filter$/);
     expectNoConsoleErrors();
+  });
+
+  test('a whole scheme’s list of 999 scrolls to its last card', async ({ page, sandbox }) => {
+    const login = await loggedIn(page, sandbox.url, 1004, '10040001');
+    await page.goto('/HomePage');
+    const full = await serviceAnswer(page, sandbox.url, '/getPropertyListExtended', {
+      partnerId: login.partnerId,
+      applicantId: login.applicantId,
+      isLoggedIn: true,
+      sessionId: login.sessionId,
+      start: 0,
+      pageSize: 999,
+      options: '',
+      subPortalCodeId: '999',
+    });
+    await expect(countLine(page)).toHaveText('999 Properties');
+    expect(await cardCount(page)).toBe(999);
+    // Only the cards near the view are in the page.
+    expect(await page.locator('.property-list__cards > li').count()).toBeLessThan(30);
+    await page.evaluate(async () => {
+      const content = document.querySelector('.home-page__content') as HTMLElement & {
+        getScrollElement(): Promise<HTMLElement>;
+      };
+      const scroller = await content.getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    const last = page.locator('.property-list__cards > li[aria-posinset="999"]');
+    await expect(last).toBeVisible();
+    await expect(last.locator('.property-card__advert')).toHaveText(
+      full.propertyJsonList[998]!.advertNo,
+    );
+    expect(await axeCheck(page)).toEqual([]);
   });
 
   test('the chips move two at a time along their arrows', async ({ page, sandbox }) => {
