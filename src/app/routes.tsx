@@ -2,6 +2,7 @@
 // path, without regard to letter case.
 import { lazy } from 'react';
 import { accessRoutes } from '../access/routes';
+import { bidsRoutes } from '../bids/routes';
 import EmptyScreen from '../ui/empty-screen';
 import { PATHS, type RouteEntry } from '../ui/paths';
 import { PAGE_CONTENT } from './home-pages';
@@ -28,16 +29,7 @@ export const ROUTES: readonly RouteEntry[] = [
     PATHS.propertyDetail,
     PATHS.fullImageOfProperty,
     PATHS.getDirections,
-    PATHS.currentBids,
-    PATHS.offeredBids,
-    PATHS.declined,
-    PATHS.offeredToOthers,
-    PATHS.previousBids,
-    PATHS.shortListedBids,
-    PATHS.underReview,
-    PATHS.withdrawnBids,
-    PATHS.letBids,
-    PATHS.bids,
-    PATHS.messages,
   ),
+  ...bidsRoutes,
+  ...pending(PATHS.messages),
 ];

@@ -1,0 +1,79 @@
+// The bids screens as the route table opens them: each page's frame (idle timer, header bar
+// with the back arrow) shows at once, and its body loads with its route, with a spinner in the
+// content until it has come.
+import { lazy, Suspense, useRef, type ReactNode } from 'react';
+import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
+import { HeaderBar, Spinner } from '../ui/common';
+import { IdleTimer } from '../ui/idle-timer';
+import { useGoBack } from '../ui/navigation';
+import { BID_PAGES, type BidPageName } from './bid-pages';
+
+const BidListBody = lazy(() => import('./bid-list-page'));
+const CurrentBidsBody = lazy(() => import('./current-bids'));
+const BidsOverview = lazy(() => import('./bids-overview'));
+
+function Loading() {
+  return (
+    <IonContent>
+      <Spinner />
+    </IonContent>
+  );
+}
+
+/** Gives focus to the screen's heading each time it comes in, so a screen reader says where it is. */
+function useHeadingFocus(page: React.RefObject<HTMLDivElement | null>) {
+  useIonViewDidEnter(() => {
+    const heading = page.current?.querySelector<HTMLElement>('h1');
+    if (!heading) return;
+    heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+  });
+}
+
+function BidScreen({ title, children }: { title: string; children: ReactNode }) {
+  const goBack = useGoBack();
+  const page = useRef<HTMLDivElement>(null);
+  useHeadingFocus(page);
+  return (
+    <IonPage ref={page}>
+      <IdleTimer />
+      <HeaderBar title={title} onBack={goBack} />
+      <Suspense fallback={<Loading />}>{children}</Suspense>
+    </IonPage>
+  );
+}
+
+export function bidListScreen(name: BidPageName) {
+  function BidListScreen() {
+    return (
+      <BidScreen title={BID_PAGES[name].title}>
+        <BidListBody name={name} />
+      </BidScreen>
+    );
+  }
+  return BidListScreen;
+}
+
+export function CurrentBidsScreen() {
+  return (
+    <BidScreen title="Current bids">
+      <CurrentBidsBody />
+    </BidScreen>
+  );
+}
+
+/** The overview on its own, without the home page's header and tab bar. */
+export function BidsScreen() {
+  const page = useRef<HTMLDivElement>(null);
+  useHeadingFocus(page);
+  return (
+    <IonPage ref={page}>
+      <IonContent>
+        <h1 className="bids-sr-only">My bids</h1>
+        <Suspense fallback={<Spinner />}>
+          <BidsOverview />
+        </Suspense>
+      </IonContent>
+    </IonPage>
+  );
+}
