@@ -3,7 +3,7 @@
 // key come from its row of the bid pages table.
 import { useRef, useState } from 'react';
 import { IonContent, IonFooter } from '@ionic/react';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { BidRecord } from '../service/types';
 import { useAppStoreApi } from '../state/store';
 import { ConnectionErrorView, ErrorView, NO_RECORD_FOUND, Spinner } from '../ui/common';
@@ -36,7 +36,11 @@ export function useOpenBid(routingFrom: 'Bids' | 'CBids') {
 export default function BidListBody({ name }: { name: BidPageName }) {
   const page = BID_PAGES[name];
   const fields = useApplicantFields();
-  const query = useQuery(bidQueries.list(page, fields));
+  const options = bidQueries.list(page, fields);
+  const queryClient = useQueryClient();
+  // Each opening asks afresh: an answer still held for the instance of an earlier visit goes.
+  useState(() => queryClient.removeQueries({ queryKey: options.queryKey, exact: true }));
+  const query = useQuery(options);
   const online = useOnline();
   const openBid = useOpenBid('Bids');
   const [pageIndex, setPageIndex] = useState(0);

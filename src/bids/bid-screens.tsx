@@ -1,12 +1,14 @@
 // The bids screens as the route table opens them: each page's frame (idle timer, header bar
 // with the back arrow) shows at once, and its body loads with its route, with a spinner in the
 // content until it has come.
-import { lazy, Suspense, useRef, type ReactNode } from 'react';
+import { Fragment, lazy, Suspense, useRef, type ReactNode } from 'react';
 import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
 import { HeaderBar, Spinner } from '../ui/common';
 import { IdleTimer } from '../ui/idle-timer';
 import { useGoBack } from '../ui/navigation';
+import { PATHS, type RoutePath } from '../ui/paths';
 import { BID_PAGES, type BidPageName } from './bid-pages';
+import { useFreshVisit } from './fresh-visit';
 
 const BidListBody = lazy(() => import('./bid-list-page'));
 const CurrentBidsBody = lazy(() => import('./current-bids'));
@@ -30,15 +32,26 @@ function useHeadingFocus(page: React.RefObject<HTMLDivElement | null>) {
   });
 }
 
-function BidScreen({ title, children }: { title: string; children: ReactNode }) {
+function BidScreen({
+  title,
+  path,
+  children,
+}: {
+  title: string;
+  path: RoutePath;
+  children: ReactNode;
+}) {
   const goBack = useGoBack();
   const page = useRef<HTMLDivElement>(null);
+  const visit = useFreshVisit(path);
   useHeadingFocus(page);
   return (
     <IonPage ref={page}>
       <IdleTimer />
       <HeaderBar title={title} onBack={goBack} />
-      <Suspense fallback={<Loading />}>{children}</Suspense>
+      <Suspense fallback={<Loading />}>
+        <Fragment key={visit}>{children}</Fragment>
+      </Suspense>
     </IonPage>
   );
 }
@@ -46,7 +59,7 @@ function BidScreen({ title, children }: { title: string; children: ReactNode }) 
 export function bidListScreen(name: BidPageName) {
   function BidListScreen() {
     return (
-      <BidScreen title={BID_PAGES[name].title}>
+      <BidScreen title={BID_PAGES[name].title} path={BID_PAGES[name].path}>
         <BidListBody name={name} />
       </BidScreen>
     );
@@ -56,7 +69,7 @@ export function bidListScreen(name: BidPageName) {
 
 export function CurrentBidsScreen() {
   return (
-    <BidScreen title="Current bids">
+    <BidScreen title="Current bids" path={PATHS.currentBids}>
       <CurrentBidsBody />
     </BidScreen>
   );
@@ -65,13 +78,14 @@ export function CurrentBidsScreen() {
 /** The overview on its own, without the home page's header and tab bar. */
 export function BidsScreen() {
   const page = useRef<HTMLDivElement>(null);
+  const visit = useFreshVisit(PATHS.bids);
   useHeadingFocus(page);
   return (
     <IonPage ref={page}>
       <IonContent>
         <h1 className="bids-sr-only">My bids</h1>
         <Suspense fallback={<Spinner />}>
-          <BidsOverview />
+          <BidsOverview key={visit} />
         </Suspense>
       </IonContent>
     </IonPage>

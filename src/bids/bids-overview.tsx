@@ -1,6 +1,7 @@
 // The bids overview: one row per category of the service's answer, in its order, with
 // "See " and the category's words and the count in large figures. A row whose label the app
 // knows opens that category's page; any other label is shown but does nothing.
+import { useIonViewWillEnter } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { ErrorView, FetchStateDisplay } from '../ui/common';
 import { ChevronRightIcon } from '../ui/icons';
@@ -15,6 +16,10 @@ export default function BidsOverview() {
   const fields = useApplicantFields();
   const query = useQuery(bidQueries.overview(fields));
   const openRoute = useOpenRoute();
+  // Shown again on the way back from a category: asked again, the cached rows showing meanwhile.
+  useIonViewWillEnter(() => {
+    void query.refetch({ cancelRefetch: false });
+  });
 
   return (
     <FetchStateDisplay query={query}>
