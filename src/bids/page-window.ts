@@ -1,6 +1,6 @@
 // Which page numbers the page control shows: the first and last `margin` pages and a window
 // of `window` pages on each side of the current one, with a gap ("...") where numbers are left
-// out. A gap that would stand for one page shows that page instead.
+// out, however few.
 
 export const PAGE_SIZE = 10;
 
@@ -30,12 +30,6 @@ export function pageWindow(
     const inMargin = page < margin || page >= pages - margin;
     const inWindow = Math.abs(page - current) <= window;
     if (inMargin || inWindow) shownPages.add(page);
-  }
-  // A gap of a single page would hide no more than its own number: show the number.
-  for (let page = 1; page < pages - 1; page += 1) {
-    if (!shownPages.has(page) && shownPages.has(page - 1) && shownPages.has(page + 1)) {
-      shownPages.add(page);
-    }
   }
   const items: PageItem[] = [];
   for (let page = 0; page < pages; page += 1) {
