@@ -15,13 +15,14 @@ import {
   shownAdverts,
 } from './test-support';
 
-const countLine = () => document.querySelector('.ion-page:not(.ion-page-hidden) .bids-count');
+const countLine = () => screen.getByText(/^Showing .* bids$/);
 const pages = () => screen.queryByRole('navigation', { name: 'Pages' });
 const pageButton = (n: number) =>
   within(pages()!).getByRole('button', { name: `Page ${n}`, exact: true } as never);
 /** The numbers and gaps the control shows, as a person reads them. */
 const pageNumbers = () =>
-  Array.from(pages()!.querySelectorAll('li'))
+  within(pages()!)
+    .getAllByRole('listitem', { hidden: true })
     .map((item) => item.textContent)
     .filter((text) => text !== '');
 const nextPage = async (times: number) => {
@@ -138,20 +139,17 @@ describe('bid list pages', () => {
       'https://img.example.org/p1.jpg',
     );
     expect(first).toHaveTextContent('1 Mill LaneNorthgate');
-    expect(within(first!).getByText('Closing date').nextSibling).toHaveTextContent(
-      /^14\/03\/2025 23:59$/,
-    );
-    expect(within(first!).getByText('Bid position').nextSibling).toHaveTextContent(/^4\/12$/);
-    for (const card of [first!, second!, third!]) {
-      expect(within(card).getByText('Source').nextSibling).toHaveTextContent(/^Web$/);
-    }
+    expect(first).toHaveTextContent(/Closing date14\/03\/2025 23:59Bid position4\/12SourceWeb$/);
+    for (const card of [second!, third!]) expect(card).toHaveTextContent(/SourceWeb$/);
     expect(within(second!).queryByText('Closing date')).not.toBeInTheDocument();
-    expect(within(second!).getByRole('img', { name: 'property' }).getAttribute('src')).toMatch(
-      /^data:image\/svg\+xml/,
+    expect(within(second!).getByRole('img', { name: 'property' })).toHaveAttribute(
+      'src',
+      expect.stringMatching(/^data:image\/svg\+xml/),
     );
-    expect(within(third!).getByText('Closing date').nextSibling).toHaveTextContent(/^14-03-2025$/);
-    expect(within(third!).getByRole('img', { name: 'property' }).getAttribute('src')).toMatch(
-      /^data:image\/svg\+xml/,
+    expect(third).toHaveTextContent('Closing date14-03-2025Bid position');
+    expect(within(third!).getByRole('img', { name: 'property' })).toHaveAttribute(
+      'src',
+      expect.stringMatching(/^data:image\/svg\+xml/),
     );
   });
 
@@ -218,16 +216,16 @@ describe('bid list pages', () => {
         ++calls === 1 ? bidListAnswer(2) : HttpResponse.error(),
       );
     }
-    const first = renderBids('/OfferedToOthers');
+    const view = renderBids('/OfferedToOthers');
     await waitFor(() => expect(shownAdverts()).toHaveLength(2));
-    await act(() => first.queryClient.refetchQueries().catch(() => undefined));
+    await act(() => view.queryClient.refetchQueries().catch(() => undefined));
     await screen.findByRole('img', { name: 'image network error' });
     expect(shownAdverts()).toHaveLength(2);
-    first.unmount();
+    view.unmount();
 
-    const other = renderBids('/UnderReview');
+    const utils = renderBids('/UnderReview');
     await waitFor(() => expect(shownAdverts()).toHaveLength(2));
-    await act(() => other.queryClient.refetchQueries().catch(() => undefined));
+    await act(() => utils.queryClient.refetchQueries().catch(() => undefined));
     await screen.findByRole('img', { name: 'image network error' });
     expect(shownAdverts()).toHaveLength(0);
   });

@@ -30,6 +30,14 @@ import './bids.css';
 
 export type Mode = 'Set' | 'Save';
 
+interface Reorder {
+  /** The answer the list was last set from. */
+  from: unknown;
+  bids: BidRecord[];
+  /** Whether a card has been moved since Save mode was entered. */
+  moved: boolean;
+}
+
 export default function CurrentBidsBody() {
   const fields = useApplicantFields();
   const partnerId = useAppStore((s) => s.PartnerId.Id);
@@ -46,12 +54,16 @@ export default function CurrentBidsBody() {
   const answered = query.data !== undefined;
   const sorted = sortByPreference(bidsOf(answer));
 
-  // The reorderable list follows each new answer.
-  const [reorder, setReorder] = useState<{ from: unknown; bids: BidRecord[] }>({
-    from: undefined,
-    bids: [],
-  });
-  if (reorder.from !== query.data) setReorder({ from: query.data, bids: sorted });
+  // The reorderable list follows each new answer, except that an order the applicant has
+  // begun to move in Save mode is not thrown away by an answer that arrives meanwhile.
+  const [reorder, setReorder] = useState<Reorder>({ from: undefined, bids: [], moved: false });
+  if (reorder.from !== query.data) {
+    setReorder(
+      reorder.moved && mode === 'Save'
+        ? { ...reorder, from: query.data }
+        : { from: query.data, bids: sorted, moved: false },
+    );
+  }
 
   useEffect(() => {
     live.current = true;
@@ -67,11 +79,11 @@ export default function CurrentBidsBody() {
   };
 
   const setPreference = () => {
-    setReorder({ from: query.data, bids: sorted });
+    setReorder({ from: query.data, bids: sorted, moved: false });
     void query.refetch().then((result) => {
-      if (live.current && result.data !== undefined) {
-        setReorder({ from: result.data, bids: sortByPreference(bidsOf(listAnswer(result.data))) });
-      }
+      if (!live.current || result.data === undefined) return;
+      const fresh = sortByPreference(bidsOf(listAnswer(result.data)));
+      setReorder((now) => (now.moved ? now : { from: result.data, bids: fresh, moved: false }));
     });
     store(UNMOVED);
     setMode('Save');
@@ -107,7 +119,7 @@ export default function CurrentBidsBody() {
 
   const onMove = (from: number, to: number) => {
     const next = moveEntry(reorder.bids, from, to);
-    setReorder({ from: reorder.from, bids: next });
+    setReorder({ from: reorder.from, bids: next, moved: true });
     store(afterDragText(next));
   };
 

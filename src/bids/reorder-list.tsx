@@ -50,20 +50,31 @@ export function ReorderList({ bids, onMove }: ReorderListProps) {
     onMove(from, to);
   };
 
-  const onReorderEnd = (event: ReorderEndCustomEvent) => {
-    const { from, to } = event.detail;
-    // The cards are drawn from the list, so the toolkit puts the dragged one back and the new
-    // order is drawn from the list.
-    event.detail.complete(false);
-    move(from, to);
-  };
+  // The end of a drag, heard on the group itself. The cards are drawn from the list, so the
+  // toolkit puts the dragged one back and the new order is drawn from the list.
+  const moveRef = useRef(move);
+  useEffect(() => {
+    moveRef.current = move;
+  });
+  const group = useRef<HTMLIonReorderGroupElement>(null);
+  useEffect(() => {
+    const element = group.current;
+    if (!element) return;
+    const onReorderEnd = (event: Event) => {
+      const { from, to, complete } = (event as ReorderEndCustomEvent).detail;
+      complete(false);
+      moveRef.current(from, to);
+    };
+    element.addEventListener('ionReorderEnd', onReorderEnd);
+    return () => element.removeEventListener('ionReorderEnd', onReorderEnd);
+  }, []);
 
   return (
     <div ref={list} className="reorder-list">
       <p className="reorder-list__hint" id="reorder-hint">
         Drag a card, or use its Move up and Move down buttons, to change the order.
       </p>
-      <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd}>
+      <IonReorderGroup ref={group} disabled={false}>
         {bids.map((bid, index) => {
           const key = keyOf(bid, index);
           const name = nameOf(bid);
