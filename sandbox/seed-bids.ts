@@ -33,6 +33,13 @@ const HISTORIES: { applicantId: number; bids: [BidState, number][]; undated: boo
 
 type Row = Record<string, unknown> & { id: number; partner_id: number; advert_no: string };
 
+/** The address with its house or flat number replaced: "12 Mill Lane", "Flat 3, Holt House". */
+function renumbered(address: string, number: number): string {
+  if (/^\d+\s/.test(address)) return address.replace(/^\d+/, String(number));
+  if (/^Flat \d+/.test(address)) return address.replace(/^Flat \d+/, `Flat ${number}`);
+  return `${number} ${address}`;
+}
+
 function nextValue(db: Db, query: string): number {
   return (sql(db, query).get() as { n: number | null }).n ?? 0;
 }
@@ -78,7 +85,7 @@ export function seedBidHistories(db: Db): void {
           id,
           bid_period_id: bidPeriodId,
           advert_no: `${code}${String(500 + seq).padStart(4, '0')}`,
-          address1: `${((seq * 7) % 140) + 1} ${String(source.address1).replace(/^\d+\s+/, '')}`,
+          address1: renumbered(String(source.address1), seq + 2),
           closing_date: history.undated && seq % 9 === 4 ? '' : closing,
           images: seq % 6 === 2 ? '[]' : JSON.stringify([`/sandbox-images/property/${id}-1.svg`]),
         };
