@@ -58,6 +58,7 @@ test.describe('my bids', () => {
     await previous.click();
     const list = screenOf(page, 'Previous bids');
     await expect(list).toBeVisible();
+    await expect(list.getByRole('heading', { name: 'Previous bids' })).toBeFocused();
     await expect(countLine(list)).toHaveText(`Showing 10 of ${total} bids`);
     await expect(cardAdverts(list)).toHaveCount(10);
     expect(await axeCheck(page)).toEqual([]);
