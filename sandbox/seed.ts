@@ -7,6 +7,8 @@ import { createRandom, type Random } from './prng';
 import { eligibilityRefusal, type ApplicantRow, type AdvertRules } from './rules';
 import { advertDate, isoDate, messageTime, startOfDay, DAY, MINUTE } from './dates';
 import { seedBidHistories } from './seed-bids';
+import { seedDetails } from './seed-details';
+import { seedMessages } from './seed-messages';
 
 export const DEMO_PASSWORD = 'Demo-Pass-1';
 export const HOUSEHOLD_PASSWORD = 'Household-Pass-1';
@@ -1002,6 +1004,8 @@ function writeSeed(db: Db, hashes: { demo: string; household: string }, now: num
         if (second) insertMessages(s, second, 4, advertNo);
       }
     });
+    seedDetails(db, { demoHash, now });
+    seedMessages(db, now);
     seedBidHistories(db);
     sql(db, 'INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(
       'seeded_at',

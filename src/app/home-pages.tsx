@@ -3,7 +3,9 @@
 import { lazy } from 'react';
 import type { HomePageContents } from '../ui/home-page';
 
+// Each page's code loads when the page is first chosen.
 const BidsOverview = lazy(() => import('../bids/bids-overview'));
+const MessageList = lazy(() => import('../messages/message-list'));
 
 function EmptyPageContent() {
   return <div className="home-page__empty" />;
@@ -12,5 +14,5 @@ function EmptyPageContent() {
 export const PAGE_CONTENT: HomePageContents = {
   Properties: EmptyPageContent,
   'My bids': BidsOverview,
-  'My messages': EmptyPageContent,
+  'My messages': MessageList,
 };

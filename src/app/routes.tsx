@@ -3,6 +3,8 @@
 import { lazy } from 'react';
 import { accessRoutes } from '../access/routes';
 import { bidsRoutes } from '../bids/routes';
+import { messageRoutes } from '../messages/routes';
+import { propertyRoutes } from '../properties/routes';
 import EmptyScreen from '../ui/empty-screen';
 import { PATHS, type RouteEntry } from '../ui/paths';
 import { PAGE_CONTENT } from './home-pages';
@@ -17,6 +19,10 @@ function HomeScreen() {
 const pending = (...paths: RouteEntry['path'][]): RouteEntry[] =>
   paths.map((path) => ({ path, Screen: EmptyScreen }));
 
+/** A feature's entry for one path, where the table's order puts it. */
+const inPlace = (routes: readonly RouteEntry[], path: RouteEntry['path']): RouteEntry[] =>
+  routes.filter((route) => route.path === path);
+
 export type { RouteEntry };
 
 /** `/` itself is chosen by the onboarding flag (see RootScreen). */
@@ -24,12 +30,10 @@ export const ROUTES: readonly RouteEntry[] = [
   ...accessRoutes,
   ...pending(PATHS.filter),
   { path: PATHS.homePage, Screen: HomeScreen },
-  ...pending(
-    PATHS.messagesDetail,
-    PATHS.propertyDetail,
-    PATHS.fullImageOfProperty,
-    PATHS.getDirections,
-  ),
+  ...inPlace(messageRoutes, PATHS.messagesDetail),
+  ...inPlace(propertyRoutes, PATHS.propertyDetail),
+  ...inPlace(propertyRoutes, PATHS.fullImageOfProperty),
+  ...inPlace(propertyRoutes, PATHS.getDirections),
   ...bidsRoutes,
-  ...pending(PATHS.messages),
+  ...inPlace(messageRoutes, PATHS.messages),
 ];

@@ -1,8 +1,9 @@
 // The bids screens as the route table opens them: each page's frame (idle timer, header bar
 // with the back arrow) shows at once, and its body loads with its route, with a spinner in the
 // content until it has come.
-import { Fragment, lazy, Suspense, useRef, type ReactNode } from 'react';
-import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
+import { Fragment, lazy, Suspense, type ReactNode } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { useFocusHeading } from '../ui/focus-heading';
 import { HeaderBar, Spinner } from '../ui/common';
 import { IdleTimer } from '../ui/idle-timer';
 import { useGoBack } from '../ui/navigation';
@@ -22,16 +23,6 @@ function Loading() {
   );
 }
 
-/** Gives focus to the screen's heading each time it comes in, so a screen reader says where it is. */
-function useHeadingFocus(page: React.RefObject<HTMLDivElement | null>) {
-  useIonViewDidEnter(() => {
-    const heading = page.current?.querySelector<HTMLElement>('h1');
-    if (!heading) return;
-    heading.tabIndex = -1;
-    heading.focus({ preventScroll: true });
-  });
-}
-
 function BidScreen({
   title,
   path,
@@ -42,11 +33,9 @@ function BidScreen({
   children: ReactNode;
 }) {
   const goBack = useGoBack();
-  const page = useRef<HTMLDivElement>(null);
   const visit = useFreshVisit(path);
-  useHeadingFocus(page);
   return (
-    <IonPage ref={page}>
+    <IonPage>
       <IdleTimer />
       <HeaderBar title={title} onBack={goBack} />
       <Suspense fallback={<Loading />}>
@@ -77,13 +66,14 @@ export function CurrentBidsScreen() {
 
 /** The overview on its own, without the home page's header and tab bar. */
 export function BidsScreen() {
-  const page = useRef<HTMLDivElement>(null);
   const visit = useFreshVisit(PATHS.bids);
-  useHeadingFocus(page);
+  const heading = useFocusHeading();
   return (
-    <IonPage ref={page}>
+    <IonPage>
       <IonContent>
-        <h1 className="bids-sr-only">My bids</h1>
+        <h1 ref={heading} className="visually-hidden">
+          My bids
+        </h1>
         <Suspense fallback={<Spinner />}>
           <BidsOverview key={visit} />
         </Suspense>
