@@ -182,67 +182,43 @@ test.describe('my bids', () => {
     expectNoConsoleErrors();
   });
 
-  // Needs the property list and the property details page with its bid bar, built apart from
-  // the bids screens; runs once they are on the main line.
-  test.fixme('counts a bid placed on the details page under current bids', async ({
+  test('counts a bid placed on the details page under current bids', async ({
     page,
     sandbox,
     expectNoConsoleErrors,
   }) => {
-    const record = await loggedIn(page, sandbox.url, 1008, '10080001');
-    const applicant = (record as { loginResponseJsonList?: { applicantId?: unknown }[] })
-      .loginResponseJsonList?.[0]?.applicantId;
-    const fields = {
-      partnerId: '1008',
-      applicantId: String(applicant),
-      sessionId: String(record.sessionId),
-      isLoggedIn: 'true',
-      options: '',
-    };
-    // An advert the applicant has not bid on and may bid on.
-    const list = (await (
-      await page.request.post(`${sandbox.url}${SERVICE}/getPropertyListExtended`, {
-        form: { ...fields, start: '0', pageSize: '999', subPortalCodeId: '999' },
-      })
-    ).json()) as {
-      propertyJsonList: { propertyId: number; advertNo: string; alreadyHasBid: string }[];
-    };
-    let advertNo = '';
-    for (const advert of list.propertyJsonList.filter((a) => a.alreadyHasBid === 'N')) {
-      const details = (await (
-        await page.request.post(`${sandbox.url}${SERVICE}/getPropertyDetailExtended`, {
-          form: { ...fields, propertyId: String(advert.propertyId) },
-        })
-      ).json()) as { bidEligibilityStatus?: unknown };
-      if (Number(details.bidEligibilityStatus) !== 1) {
-        advertNo = advert.advertNo;
-        break;
-      }
-    }
-    expect(advertNo).not.toBe('');
-
+    await loggedIn(page, sandbox.url, 1008, '10080001');
     await openMyBids(page);
-    const before = Number(
-      await overviewRow(page, 'See current bids').locator('.bids-overview__count').textContent(),
-    );
-    const tabs = page.getByRole('navigation', { name: 'Home pages' });
-    await tabs.getByRole('button', { name: /Properties/ }).click();
-    await page.getByText(advertNo, { exact: true }).click();
-    await expect(page).toHaveURL(/\/PropertyDetail$/);
-    await page.getByRole('button', { name: 'Place bid' }).click();
-    await expect(page.getByRole('alertdialog')).toContainText('Bid has been placed');
-    await page.getByRole('alertdialog').getByRole('button').first().click();
-    await expect(page.getByRole('button', { name: 'Withdraw bid' })).toBeVisible();
-
-    await page.goBack();
-    await tabs.getByRole('button', { name: /My bids/ }).click();
-    await expect(overviewRow(page, 'See current bids').locator('.bids-overview__count')).toHaveText(
-      String(before + 1),
-    );
+    const count = overviewRow(page, 'See current bids').locator('.bids-overview__count');
+    const before = Number(await count.textContent());
+    expect(before).toBeGreaterThan(1);
     await overviewRow(page, 'See current bids').click();
     const current = screenOf(page, 'Current bids');
-    await expect(countLine(current)).toHaveText(`Showing ${before + 1} of ${before + 1} bids`);
-    await expect(cardAdverts(current)).toContainText([advertNo]);
+    await expect(cardAdverts(current)).toHaveCount(before);
+    const first = (await cardAdverts(current).first().textContent())!;
+
+    // Its bid bar withdraws the bid and places it again, which puts it last in the order.
+    await current.locator('.bid-card').first().click();
+    await expect(page).toHaveURL(/\/PropertyDetail$/);
+    const alert = page.locator('ion-alert:not(.overlay-hidden)');
+    await page.getByRole('button', { name: 'Withdraw bid' }).click();
+    await expect(alert.locator('.alert-message')).toHaveText('Bid has been withdrawn ');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await page.getByRole('button', { name: 'Place bid' }).click();
+    await expect(alert.locator('.alert-message')).toHaveText('Bid has been placed ');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Withdraw bid' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Back Arrow' }).click();
+    await expect(page).toHaveURL(/\/CurrentBids$/);
+    await current.getByRole('button', { name: 'Back Arrow' }).click();
+    await expect(count).toHaveText(String(before));
+    await overviewRow(page, 'See current bids').click();
+    const again = screenOf(page, 'Current bids');
+    await expect(countLine(again)).toHaveText(`Showing ${before} of ${before} bids`);
+    await expect(cardAdverts(again).last()).toHaveText(first);
     expectNoConsoleErrors();
   });
 });

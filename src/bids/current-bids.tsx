@@ -182,6 +182,7 @@ export default function CurrentBidsBody() {
       <IonAlert
         isOpen={outcome !== null}
         message={outcome ?? ''}
+        htmlAttributes={{ 'aria-label': outcome ?? '' }}
         buttons={['OK']}
         onDidDismiss={() => setOutcome(null)}
       />

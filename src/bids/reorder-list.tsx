@@ -71,7 +71,7 @@ export function ReorderList({ bids, onMove }: ReorderListProps) {
 
   return (
     <div ref={list} className="reorder-list">
-      <p className="reorder-list__hint" id="reorder-hint">
+      <p className="visually-hidden">
         Drag a card, or use its Move up and Move down buttons, to change the order.
       </p>
       <IonReorderGroup ref={group} disabled={false}>
@@ -114,7 +114,7 @@ export function ReorderList({ bids, onMove }: ReorderListProps) {
           );
         })}
       </IonReorderGroup>
-      <p className="reorder-list__status" role="status" aria-live="polite">
+      <p className="visually-hidden" role="status" aria-live="polite">
         {announcement}
       </p>
     </div>
