@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { openDatabase, sql, type Db } from './db';
+import { serializeAnswer } from './answer-cache';
 import { seedDatabase } from './seed';
 import { DEFAULT_AUTH, type AuthSettings } from './auth';
 import { registerControls } from './controls';
@@ -211,6 +212,8 @@ export async function buildSandbox(
     scope.removeAllContentTypeParsers();
     await scope.register(formbody, { parser: parseUrlEncoded, bodyLimit: 64 * 1024 });
     scope.addHook('onRequest', applyFault);
+    // Lists arrive as ready JSON text (sandbox/answer-cache.ts); all else as JSON.stringify.
+    scope.setReplySerializer(serializeAnswer);
     scope.addHook('onSend', async (_request, reply) => {
       reply.header('Cache-Control', 'no-store');
     });
