@@ -5,6 +5,9 @@ import { AppRoot, startRun } from './app/app';
 import { wireQueryManagers } from './app/query-client';
 import { unregisterServiceWorkers } from './app/service-workers';
 import './theme/app.css';
+// The device storage's web side comes with this chunk: the onboarding flag, read before the
+// first screen, then waits for no other file (the plugin would otherwise load it on first use).
+import '@capacitor/preferences/dist/esm/web';
 
 async function start() {
   const first = await startRun();

@@ -1,7 +1,7 @@
 // Screen elements shared by many screens. None of them fetches or reads the store: the screen
 // that shows one passes in what it shows.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonHeader, IonToolbar } from '@ionic/react';
 import { BackArrowIcon, MenuIcon, NetworkErrorIcon } from './icons';
 import { useOnline } from './online';
 import './common.css';
@@ -78,7 +78,8 @@ export function ConnectionErrorView() {
 export function Spinner() {
   return (
     <div role="status" className="spinner">
-      <IonSpinner name="crescent" color="primary" />
+      {/* Drawn in CSS (common.css), so no spinner component loads with the first screen. */}
+      <span className="spinner__ring" aria-hidden="true" />
     </div>
   );
 }
