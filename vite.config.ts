@@ -127,10 +127,60 @@ export function precompressedCopies(): Plugin {
   };
 }
 
+/**
+ * Start-up runs in parts (src/main.tsx imports React's renderer, then the app, each in a task
+ * of its own). The parts' files are named in index.html as module preloads, so the browser
+ * fetches them with the entry rather than one after the other once the entry runs.
+ */
+export function preloadStartParts(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-start-parts',
+    apply: 'build',
+    configResolved(resolved) {
+      base = resolved.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return;
+        const chunks = Object.values(bundle).flatMap((item) =>
+          item.type === 'chunk' ? [item] : [],
+        );
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        if (!entry) return;
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        // Vite already preloads what the entry imports statically.
+        const preloaded = new Set([entry.fileName, ...entry.imports]);
+        const wanted: string[] = [];
+        const queue = [...entry.dynamicImports];
+        while (queue.length > 0) {
+          const file = queue.shift() as string;
+          if (preloaded.has(file)) continue;
+          preloaded.add(file);
+          wanted.push(file);
+          queue.push(...(byFile.get(file)?.imports ?? []));
+        }
+        return wanted.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), contentSecurityPolicyMeta(env), ionicTreeShaking(), precompressedCopies()],
+    plugins: [
+      react(),
+      contentSecurityPolicyMeta(env),
+      ionicTreeShaking(),
+      preloadStartParts(),
+      precompressedCopies(),
+    ],
     build: {
       outDir: 'dist',
       sourcemap: false,
