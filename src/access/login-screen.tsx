@@ -18,6 +18,7 @@ import { applicantFieldsOf, setApplicantFields } from '../state/login-record';
 import { useAppStore, useAppStoreApi } from '../state/store';
 import { shownName } from './partners';
 import { usePageVisit } from '../ui/page-visit';
+import { useFocusHeading } from '../ui/focus-heading';
 import { raiseCblRefusalNotice } from './cbl-notice';
 import {
   LEGACY_ACCEPTED,
@@ -73,6 +74,7 @@ function LoginContent({ showing }: { showing: boolean }) {
   const router = useIonRouter();
   const legacy = isLegacyPartner(partnerId);
   const ids = useId();
+  const heading = useFocusHeading();
 
   const [partnerName, setPartnerName] = useState('');
   const [userId, setUserId] = useState('');
@@ -221,7 +223,9 @@ function LoginContent({ showing }: { showing: boolean }) {
           <OperatorLogo alt="Ornell logo" className="login__logo" />
         </div>
         <form className="login__card" onSubmit={startAttempt} noValidate>
-          <h1 className="login__heading">Login</h1>
+          <h1 ref={heading} className="login__heading access-heading">
+            Login
+          </h1>
           {partnerName !== '' && <p className="login__partner">{partnerName}</p>}
           <p className="login__instruction">
             {legacy

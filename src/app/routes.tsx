@@ -2,6 +2,8 @@
 // path, without regard to letter case.
 import { lazy } from 'react';
 import { accessRoutes } from '../access/routes';
+import { messageRoutes } from '../messages/routes';
+import { propertyRoutes } from '../properties/routes';
 import EmptyScreen from '../ui/empty-screen';
 import { PATHS, type RouteEntry } from '../ui/paths';
 import { PAGE_CONTENT } from './home-pages';
@@ -16,6 +18,10 @@ function HomeScreen() {
 const pending = (...paths: RouteEntry['path'][]): RouteEntry[] =>
   paths.map((path) => ({ path, Screen: EmptyScreen }));
 
+/** A feature's entry for one path, where the table's order puts it. */
+const inPlace = (routes: readonly RouteEntry[], path: RouteEntry['path']): RouteEntry[] =>
+  routes.filter((route) => route.path === path);
+
 export type { RouteEntry };
 
 /** `/` itself is chosen by the onboarding flag (see RootScreen). */
@@ -23,11 +29,11 @@ export const ROUTES: readonly RouteEntry[] = [
   ...accessRoutes,
   ...pending(PATHS.filter),
   { path: PATHS.homePage, Screen: HomeScreen },
+  ...inPlace(messageRoutes, PATHS.messagesDetail),
+  ...inPlace(propertyRoutes, PATHS.propertyDetail),
+  ...inPlace(propertyRoutes, PATHS.fullImageOfProperty),
+  ...inPlace(propertyRoutes, PATHS.getDirections),
   ...pending(
-    PATHS.messagesDetail,
-    PATHS.propertyDetail,
-    PATHS.fullImageOfProperty,
-    PATHS.getDirections,
     PATHS.currentBids,
     PATHS.offeredBids,
     PATHS.declined,
@@ -38,6 +44,6 @@ export const ROUTES: readonly RouteEntry[] = [
     PATHS.withdrawnBids,
     PATHS.letBids,
     PATHS.bids,
-    PATHS.messages,
   ),
+  ...inPlace(messageRoutes, PATHS.messages),
 ];

@@ -15,6 +15,8 @@ import {
   withFakeClock,
   currentRoute,
 } from './home-fixtures';
+import { deviceStorage } from '../state/device-storage';
+import { hasApplicantEntry } from '../state/login-record';
 
 const MINUTE = 60_000;
 
@@ -130,6 +132,8 @@ describe('idle warning', () => {
     expect(queryClient.getQueryCache().find({ queryKey: ['bids', 'A-4471'] })).toBeUndefined();
     expect(store.getState().FilterOptions.area).toBe(7);
     expect(serviceRequests()).toBe(0);
+    // The stored login record is overwritten: no later home page restores this applicant.
+    expect(hasApplicantEntry(await deviceStorage.getLocalApplicantId())).toBe(false);
   });
 });
 

@@ -3,9 +3,11 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
 import { Route } from 'react-router-dom';
 import { renderApp } from '../test/render-app';
-import { RouteProbe, currentRoute, user, withFakeClock } from './home-fixtures';
+import { LOGIN_RECORD, RouteProbe, currentRoute, user, withFakeClock } from './home-fixtures';
 import { isNotLoggedIn, SessionExpiredView } from './session-expired';
 import EmptyScreen from './empty-screen';
+import { deviceStorage } from '../state/device-storage';
+import { hasApplicantEntry } from '../state/login-record';
 
 withFakeClock();
 
@@ -56,6 +58,7 @@ describe('session-expired view', () => {
   });
 
   it('only its button closes the dialog, then the cache is emptied and landlord selection opens', async () => {
+    await deviceStorage.setLocalApplicantId(LOGIN_RECORD);
     const { queryClient } = renderExpired();
     await screen.findByRole('heading', { name: 'Session expired , please login again' });
     await act(() => vi.advanceTimersByTimeAsync(1000));
@@ -70,6 +73,8 @@ describe('session-expired view', () => {
     expect(queryClient.getQueryCache().find({ queryKey: ['bids', 'A-4471'] })).toBeUndefined();
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(dialog()).not.toBeInTheDocument();
+    // The stored login record is overwritten: no later home page restores this applicant.
+    expect(hasApplicantEntry(await deviceStorage.getLocalApplicantId())).toBe(false);
   });
 });
 
