@@ -18,6 +18,7 @@ import { addAdvert, addApplicant } from '../sandbox/fixtures';
 import { DEFAULT_AUTH, openSession, type AuthSettings } from '../sandbox/auth';
 import { createRandom } from '../sandbox/prng';
 import { DEMO_PASSWORD } from '../sandbox/seed';
+import { PRODUCTION_SCRYPT_COST } from '../sandbox/passwords';
 
 export interface LoadFigures {
   requestsPerSecond: number;
@@ -141,21 +142,11 @@ async function signedIn(target: Target) {
 }
 
 /** One request, sent over and over; an answer without `expected` counts as an error. */
-async function repeatLoad(
-  target: Target,
-  run: Run,
-  path: string,
-  body: string,
-  expected: string,
-  slow?: { timeoutSeconds: number; amount: number },
-) {
+async function repeatLoad(target: Target, run: Run, path: string, body: string, expected: string) {
   let mismatches = 0;
   const result = await autocannon({
     url: `${target.url}${SERVICE_BASE_PATH}${path}`,
     connections: run.connections,
-    // A slow operation runs for a number of requests rather than a time, so that each of its
-    // connections sees answers even when they queue for longer than a timed run lasts.
-    ...(slow ? { amount: slow.amount, timeout: slow.timeoutSeconds } : {}),
     duration: run.durationSeconds,
     requests: [
       {
@@ -202,14 +193,62 @@ async function partnerListLoad(target: Target, run: Run) {
   return repeatLoad(target, run, '/getPartnerList', form({ options: '' }), '"partnerJsonList":[{');
 }
 
-/** Logins of one applicant; each checks the password as a real login does. */
-async function loginLoad(target: Target, run: Run) {
-  const body = form({ partnerId: 2, userId: '20001', pin: DEMO_PASSWORD });
-  // Password checks queue up behind each other: two logins a connection, however long they wait.
-  return repeatLoad(target, run, '/login', body, '"isLoggedIn":true', {
-    timeoutSeconds: 120,
-    amount: run.connections * 2,
+/**
+ * Applicants of the bench's partner with a password hashed at the production cost, one for
+ * each connection: the service lets only a few checks of one ID run at once, as a guard against
+ * guessing, so a load of logins is spread over IDs as real ones are. One hash serves them all.
+ */
+async function loginApplicants(target: Target, count: number): Promise<string[]> {
+  const first = await addApplicant(target.db, {
+    partnerId: PARTNER,
+    password: DEMO_PASSWORD,
+    scryptCost: PRODUCTION_SCRYPT_COST,
   });
+  const ids = [first.login_id];
+  const hash = target.db
+    .prepare('SELECT password_hash FROM applicants WHERE id = ?')
+    .pluck()
+    .get(first.id) as string;
+  for (let i = 1; i < count; i += 1) {
+    const applicant = await addApplicant(target.db, { partnerId: PARTNER });
+    target.db
+      .prepare('UPDATE applicants SET password_hash = ? WHERE id = ?')
+      .run(hash, applicant.id);
+    ids.push(applicant.login_id);
+  }
+  return ids;
+}
+
+/** Logins, each checking the password as a real login does; one login ID per connection. */
+async function loginLoad(target: Target, run: Run) {
+  const ids = await loginApplicants(target, run.connections);
+  let next = 0;
+  let mismatches = 0;
+  const result = await autocannon({
+    url: `${target.url}${SERVICE_BASE_PATH}/login`,
+    connections: run.connections,
+    // Password checks queue up behind each other: a number of logins rather than a time, so
+    // every connection sees answers however long they wait.
+    amount: run.connections * 2,
+    timeout: 120,
+    requests: [
+      {
+        method: 'POST',
+        headers: FORM_HEADERS,
+        setupRequest: (request, context) => {
+          context.userId ??= ids[next++ % ids.length];
+          return {
+            ...request,
+            body: form({ partnerId: PARTNER, userId: String(context.userId), pin: DEMO_PASSWORD }),
+          };
+        },
+        onResponse: (_status, text) => {
+          if (!text.includes('"isLoggedIn":true')) mismatches += 1;
+        },
+      },
+    ],
+  });
+  return figures(result, mismatches);
 }
 
 async function bidPairLoad(target: Target, run: Run) {
