@@ -2,10 +2,10 @@
 // path, without regard to letter case.
 import { lazy } from 'react';
 import { accessRoutes } from '../access/routes';
+import { bidsRoutes } from '../bids/routes';
 import { filterRoutes } from '../filters/routes';
 import { messageRoutes } from '../messages/routes';
 import { propertyRoutes } from '../properties/routes';
-import EmptyScreen from '../ui/empty-screen';
 import { PATHS, type RouteEntry } from '../ui/paths';
 import { PAGE_CONTENT } from './home-pages';
 
@@ -14,10 +14,6 @@ const HomePage = lazy(() => import('../ui/home-page'));
 function HomeScreen() {
   return <HomePage pages={PAGE_CONTENT} />;
 }
-
-/** Routes whose screens are not built yet show an empty screen. */
-const pending = (...paths: RouteEntry['path'][]): RouteEntry[] =>
-  paths.map((path) => ({ path, Screen: EmptyScreen }));
 
 /** A feature's entry for one path, where the table's order puts it. */
 const inPlace = (routes: readonly RouteEntry[], path: RouteEntry['path']): RouteEntry[] =>
@@ -34,17 +30,6 @@ export const ROUTES: readonly RouteEntry[] = [
   ...inPlace(propertyRoutes, PATHS.propertyDetail),
   ...inPlace(propertyRoutes, PATHS.fullImageOfProperty),
   ...inPlace(propertyRoutes, PATHS.getDirections),
-  ...pending(
-    PATHS.currentBids,
-    PATHS.offeredBids,
-    PATHS.declined,
-    PATHS.offeredToOthers,
-    PATHS.previousBids,
-    PATHS.shortListedBids,
-    PATHS.underReview,
-    PATHS.withdrawnBids,
-    PATHS.letBids,
-    PATHS.bids,
-  ),
+  ...bidsRoutes,
   ...inPlace(messageRoutes, PATHS.messages),
 ];

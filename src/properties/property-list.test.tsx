@@ -29,7 +29,12 @@ function heldAnswers() {
     operationUrl('getPropertyList'),
     () => new Promise((resolve) => waiting.push(resolve as (b: unknown) => void)) as never,
   );
-  return { seen, release: (body: unknown) => act(async () => waiting.shift()!(body)) };
+  /** Answers the oldest waiting request, once there is one. */
+  const release = async (body: unknown) => {
+    await waitFor(() => expect(waiting.length).toBeGreaterThan(0), { timeout: 5000 });
+    await act(async () => waiting.shift()!(body));
+  };
+  return { seen, release };
 }
 
 async function homeWith(listAnswer: unknown, prepare?: (store: AppStore) => void) {
@@ -62,7 +67,7 @@ describe('the full list', () => {
     expect(await screen.findByText('Showing', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(countLine()).toHaveTextContent(/^0 Properties$/);
     expect(spinners()).toHaveLength(1);
-    expect(seen.map((r) => r.body)).toEqual([LIST_BODY]);
+    await waitFor(() => expect(seen.map((r) => r.body)).toEqual([LIST_BODY]));
 
     await release(propertyListAnswer([propertySummary(), propertySummary()], { count: 2 }));
     expect(await screen.findByText(/^2 Properties$/)).toBeInTheDocument();
@@ -142,8 +147,12 @@ describe('the full list', () => {
     await screen.findByText(/^1 Properties$/);
 
     await user().click(screen.getByRole('img', { name: 'Bids tab disabled' }));
+    // The bids page takes the list's place once its code is in.
+    await waitFor(() => expect(screen.queryByText('Showing')).not.toBeInTheDocument(), {
+      timeout: 5000,
+    });
     await user().click(screen.getByRole('img', { name: 'Properties tab disabled' }));
-    await waitFor(() => expect(seen).toHaveLength(2));
+    await waitFor(() => expect(seen).toHaveLength(2), { timeout: 5000 });
     expect(countLine()).toHaveTextContent(/^0 Properties$/);
     expect(spinners()).toHaveLength(1);
     expect(cards()).toHaveLength(0);
