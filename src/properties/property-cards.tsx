@@ -89,6 +89,8 @@ function VirtualCards({
     estimateSize: () => ESTIMATE,
     gap: GAP,
     overscan: 4,
+    // Cards mount in React's own time, not inside the scroll event.
+    useFlushSync: false,
     scrollMargin: margin,
     getItemKey: (index) => keyOf(cards[index]!, index),
   });
