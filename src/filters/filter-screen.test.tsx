@@ -48,6 +48,8 @@ async function openFilter(filterAnswer: unknown = FILTERED) {
     await screen.findByRole('button', { name: 'Filter button' }, { timeout: 5000 }),
   );
   await screen.findByRole('heading', { name: 'Filter' }, { timeout: 5000 });
+  // The screen's body loads with its route.
+  await screen.findByRole('tab', { name: /^Bedroom tab/ }, { timeout: 5000 });
   await wait(1000);
   return { ...view, searches };
 }

@@ -232,7 +232,7 @@ describe('filtered mode', () => {
     });
     expect(await screen.findByText(/^2 Properties$/)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Filtered One' })).toBeInTheDocument();
-    const bar = screen.getByRole('region', { name: 'Applied filters' });
+    const bar = await screen.findByRole('region', { name: 'Applied filters' });
     expect(within(bar).getByText('ShowEligibleOnly')).toBeInTheDocument();
     expect(within(bar).queryByRole('heading')).not.toBeInTheDocument();
     expect(within(bar).queryByRole('button', { name: /^Remove/ })).not.toBeInTheDocument();

@@ -1,14 +1,13 @@
 // The property list, the home page's "Properties" page: the count line with the filter button,
 // the list request's fetch state, and a card per advertised property. In filtered mode it shows
 // the held advance-filter answer under the applied-filter bar instead of the full list.
-import { useCallback, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ConnectionErrorView, ErrorView, NO_RECORD_FOUND, Spinner } from '../ui/common';
 import { useOpenRoute } from '../ui/navigation';
 import { useOnline } from '../ui/online';
 import { PATHS } from '../ui/paths';
 import { useAppStore, useAppStoreApi } from '../state/store';
-import { AppliedFilterBar } from '../filters/applied-filter-bar';
 import { isHeldAnswer, useSearchFailed } from '../filters/search';
 import { PROPERTY_LIST_KEY, propertyQueries } from './property-queries';
 import {
@@ -21,6 +20,11 @@ import {
 } from './property-answer';
 import { PropertyCards } from './property-cards';
 import './property-list.css';
+
+// The bar (and its carousel) loads only once the list is in filtered mode.
+const AppliedFilterBar = lazy(() =>
+  import('../filters/applied-filter-bar').then((m) => ({ default: m.AppliedFilterBar })),
+);
 
 function FilterIcon() {
   return (
@@ -99,7 +103,11 @@ export default function PropertyList() {
           </button>
         </p>
       </div>
-      {filtered && <AppliedFilterBar />}
+      {filtered && (
+        <Suspense fallback={null}>
+          <AppliedFilterBar />
+        </Suspense>
+      )}
       {!online ? (
         <ConnectionErrorView />
       ) : query.isLoading ? (
