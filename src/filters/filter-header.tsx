@@ -6,6 +6,7 @@ import { useFocusHeading } from '../ui/focus-heading';
 import { useGoBack } from '../ui/navigation';
 import { clearAllFilters } from '../state/filter-resets';
 import { useAppStoreApi } from '../state/store';
+import './filter-header.css';
 
 export function FilterHeader() {
   const store = useAppStoreApi();

@@ -7,7 +7,6 @@ import { Spinner } from '../ui/common';
 import { usePageVisit } from '../ui/page-visit';
 import { PATHS } from '../ui/paths';
 import { FilterHeader } from './filter-header';
-import './filter-screen.css';
 
 const FilterBody = lazy(() => import('./filter-screen'));
 

@@ -22,6 +22,7 @@ import {
   type ChoiceRow,
 } from './filter-choices';
 import { runSearch } from './search';
+import './filter-screen.css';
 
 const TABS = ['Bedroom', 'Build', 'Area', 'More details'] as const;
 type Tab = (typeof TABS)[number];
