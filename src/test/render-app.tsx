@@ -1,6 +1,6 @@
 // Mounts screens inside the app's real providers, with a fresh store and query cache and a
-// memory router at the given path.
-import type { ReactElement } from 'react';
+// memory router at the given path: one screen, or the whole route table with the route probe.
+import { Suspense, type ReactElement } from 'react';
 import { render } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
@@ -8,6 +8,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { AppProviders, ROUTER_FUTURE, RouteTable } from '../app/app';
 import { queryDefaults } from '../app/query-client';
 import { createAppStore, type AppStore } from '../state/store';
+import { RouteProbe } from './route-probe';
 
 export interface RenderAppOptions {
   path?: string;
@@ -30,7 +31,7 @@ export function createTestQueryClient(retries = false): QueryClient {
 export function renderApp(ui?: ReactElement, options: RenderAppOptions = {}) {
   const store = options.store ?? createAppStore();
   const queryClient = options.queryClient ?? createTestQueryClient(options.retries);
-  const result = render(
+  const view = render(
     <AppProviders
       store={store}
       queryClient={queryClient}
@@ -43,5 +44,18 @@ export function renderApp(ui?: ReactElement, options: RenderAppOptions = {}) {
       </IonApp>
     </AppProviders>,
   );
-  return { ...result, store, queryClient };
+  return { ...view, store, queryClient };
+}
+
+/** The route table at `path` with the route probe beside it. */
+export function renderRoutes(path: string, options: Omit<RenderAppOptions, 'path'> = {}) {
+  return renderApp(
+    <>
+      <Suspense fallback={null}>
+        <RouteTable />
+      </Suspense>
+      <RouteProbe />
+    </>,
+    { ...options, path },
+  );
 }

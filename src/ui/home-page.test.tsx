@@ -2,21 +2,16 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { deviceStorage } from '../state/device-storage';
 import { answer, failNetwork, operationUrl } from '../test/msw';
-import {
-  AREA_ANSWER,
-  BUILD_ANSWER,
-  answerFilterLists,
-  answerPartnerList,
-  drag,
-  exitDialogShown,
-  findHomePage,
-  pressBackButton,
-  renderRoutes,
-  storeLogin,
-  user,
-  withFakeClock,
-  currentRoute,
-} from './home-fixtures';
+import { AREA_ANSWER, BUILD_ANSWER, answerFilterLists } from '../test/answers/filter-lists';
+import { answerPartnerList } from '../test/answers/partners';
+import { drag } from '../test/gestures';
+import { exitDialogShown } from '../test/dialogs';
+import { findHomePage } from '../test/home-page';
+import { pressBackButton } from '../test/back-button';
+import { renderRoutes } from '../test/render-app';
+import { storeLogin } from '../test/answers/login';
+import { user, withFakeClock } from '../test/clock';
+import { currentRoute } from '../test/route-probe';
 
 withFakeClock();
 
