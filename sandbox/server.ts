@@ -16,6 +16,7 @@ import { PRODUCTION_SCRYPT_COST, isValidCost } from './passwords';
 import { logoSvg, mapPageHtml, propertySvg } from './images';
 import { LEGACY_LOGIN_PATHS, MAP_KEY, MAP_SERVICE_PATH, SERVICE_BASE_PATH } from './app-env';
 import type { OperationHandler, ServiceContext } from './context';
+import { answeringNotLoggedIn } from './applicant';
 import { getPartnerList, login, validateHouseholdLogin } from './routes/access';
 import {
   getAreaList,
@@ -220,8 +221,9 @@ export async function buildSandbox(
     async (scope) => {
       await formScope(scope);
       for (const [operation, { path, handler }] of Object.entries(SERVICE_OPERATIONS)) {
+        const answer = answeringNotLoggedIn(handler);
         scope.post(path, { config: { operation } }, async (request) =>
-          handler({ ctx, form: new Form(request.body), origin: origin(request) }),
+          answer({ ctx, form: new Form(request.body), origin: origin(request) }),
         );
       }
       scope.setNotFoundHandler((_request, reply) =>
