@@ -20,7 +20,7 @@ import { deviceStorage } from '../state/device-storage';
 import { useAppStore } from '../state/store';
 import { offeredPartners, shownName, type Partner } from './partners';
 import { safeImageUrl } from '../service/safe-address';
-import { PORTAL_LIST_KEY, portalListQuery } from './portal-list-query';
+import { partnerQueries } from './partner-queries';
 import { usePageVisit } from '../ui/page-visit';
 import { CBL_REFUSAL_MESSAGE, dismissCblRefusalNotice, useCblRefusalNotice } from './cbl-notice';
 import './access.css';
@@ -75,8 +75,10 @@ function PartnerCard({ partner, onChoose }: { partner: Partner; onChoose: () => 
 function LandlordListContent() {
   const queryClient = useQueryClient();
   // Every visit fetches the list anew.
-  useState(() => queryClient.removeQueries({ queryKey: PORTAL_LIST_KEY, exact: true }));
-  const query = useQuery(portalListQuery());
+  useState(() =>
+    queryClient.removeQueries({ queryKey: partnerQueries.list().queryKey, exact: true }),
+  );
+  const query = useQuery(partnerQueries.list());
   const openRoute = useOpenRoute();
   const setPartnerId = useAppStore((s) => s.PartnerId.setPartnerId);
   const setIsStoreEmpty = useAppStore((s) => s.PartnerId.setIsStoreEmpty);

@@ -15,12 +15,8 @@ import {
   nextCheckDelay,
   warningDeadline,
 } from './idle-clock';
-import {
-  COUNTDOWN_REFRESH_MS,
-  countdownAnnouncement,
-  countdownText,
-  secondsLeft,
-} from './idle-countdown';
+import { countdownAnnouncement, countdownText, secondsLeft } from './idle-countdown';
+import { COUNTDOWN_REFRESH_MS } from './session-timings';
 
 export const IDLE_WARNING_TITLE = 'Your session is about to expire. Would you like to continue?';
 
