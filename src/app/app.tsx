@@ -15,7 +15,7 @@ import { Route } from 'react-router-dom';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { AppStoreProvider, createAppStore, type AppStore } from '../state/store';
 import { deviceStorage } from '../state/device-storage';
-import { ROUTES } from './routes';
+import { ROUTES, type RouteEntry } from './routes';
 import { createQueryClient } from './query-client';
 import { emptyQueryCache } from '../ui/session-leave';
 import { listenForAppLinks, type ListenForLinks } from './app-link';
@@ -56,11 +56,12 @@ export function AppProviders({ store, queryClient, onboardingSeen, children }: A
   );
 }
 
-export function RouteTable() {
+/** The route table; tests may pass their own entries (a stand-in for a screen not built yet). */
+export function RouteTable({ routes = ROUTES }: { routes?: readonly RouteEntry[] }) {
   return (
     <IonRouterOutlet>
       <Route path="/" element={<RootScreen />} />
-      {ROUTES.map(({ path, Screen }) => (
+      {routes.map(({ path, Screen }) => (
         <Route key={path} path={path} element={<Screen />} />
       ))}
       <Route path="*" element={<EmptyScreen />} />

@@ -1,12 +1,14 @@
 // Mounts screens inside the app's real providers, with a fresh store and query cache and a
 // memory router at the given path: one screen, or the whole route table with the route probe.
-import { Suspense, type ReactElement } from 'react';
+import { Suspense, type ComponentType, type ReactElement } from 'react';
 import { render } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { QueryClient } from '@tanstack/react-query';
 import { AppProviders, ROUTER_FUTURE, RouteTable } from '../app/app';
 import { queryDefaults } from '../app/query-client';
+import { ROUTES } from '../app/routes';
+import type { RoutePath } from '../ui/paths';
 import { createAppStore, type AppStore } from '../state/store';
 import { RouteProbe } from './route-probe';
 
@@ -47,12 +49,24 @@ export function renderApp(ui?: ReactElement, options: RenderAppOptions = {}) {
   return { ...view, store, queryClient };
 }
 
+export interface RenderRoutesOptions extends Omit<RenderAppOptions, 'path'> {
+  /** Screens that stand in for the table's own at their paths. */
+  standIns?: Partial<Record<RoutePath, ComponentType>>;
+}
+
 /** The route table at `path` with the route probe beside it. */
-export function renderRoutes(path: string, options: Omit<RenderAppOptions, 'path'> = {}) {
+export function renderRoutes(
+  path: string,
+  { standIns = {}, ...options }: RenderRoutesOptions = {},
+) {
+  const routes = ROUTES.map((entry) => ({
+    ...entry,
+    Screen: standIns[entry.path] ?? entry.Screen,
+  }));
   return renderApp(
     <>
       <Suspense fallback={null}>
-        <RouteTable />
+        <RouteTable routes={routes} />
       </Suspense>
       <RouteProbe />
     </>,

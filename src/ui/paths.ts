@@ -7,6 +7,8 @@ export const PATHS = {
   portalList: '/PortalList',
   login: '/Login',
   filter: '/Filter',
+  /** Opening it (`useOpenRoute()(PATHS.homePage)`: login, the filter screen's Search) creates a
+   * home page anew, which reads `Page` again; going back to it returns to it as it was. */
   homePage: '/HomePage',
   messagesDetail: '/MessagesDetail',
   propertyDetail: '/PropertyDetail',
