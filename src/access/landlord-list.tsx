@@ -1,7 +1,7 @@
 // The landlord list at /PortalList: the offered partners as cards; choosing one records it and
 // opens the login screen.
 import { PATHS } from '../ui/paths';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   IonAlert,
   IonContent,
@@ -72,7 +72,8 @@ function PartnerCard({ partner, onChoose }: { partner: Partner; onChoose: () => 
   );
 }
 
-function LandlordListContent() {
+/** The list as it is created on each visit; `page` is the screen's page element, which the drag covers. */
+function LandlordListContent({ page }: { page: RefObject<HTMLDivElement | null> }) {
   const queryClient = useQueryClient();
   // Every visit fetches the list anew.
   useState(() =>
@@ -83,10 +84,9 @@ function LandlordListContent() {
   const setPartnerId = useAppStore((s) => s.PartnerId.setPartnerId);
   const setIsStoreEmpty = useAppStore((s) => s.PartnerId.setIsStoreEmpty);
   const [exitOpen, setExitOpen] = useState(false);
-  const contentRef = useRef<HTMLIonContentElement | null>(null);
   const choosing = useRef(false);
 
-  useHorizontalDrag(contentRef, () => setExitOpen(true));
+  useHorizontalDrag(page, () => setExitOpen(true));
 
   const choose = async (partner: Partner) => {
     if (choosing.current || partner.partnerId === null) return;
@@ -108,7 +108,7 @@ function LandlordListContent() {
 
   return (
     <>
-      <IonContent ref={contentRef} className="landlord-list">
+      <IonContent className="landlord-list">
         <p className="landlord-list__prompt">Please choose your landlord below</p>
         <FetchStateDisplay query={query}>
           {() => (
@@ -153,10 +153,11 @@ export default function LandlordList() {
     );
   }, [openRoute]);
 
+  const page = useRef<HTMLDivElement>(null);
   return (
-    <IonPage>
+    <IonPage ref={page}>
       <HeaderBar title="Landlord" onBack={() => openRoute('/Welcome')} />
-      <LandlordListContent key={visit} />
+      <LandlordListContent key={visit} page={page} />
       <IonAlert
         isOpen={cblNotice && current && entered}
         message={CBL_REFUSAL_MESSAGE}

@@ -11,6 +11,6 @@ const LoginScreen = lazy(() => import('./login-screen'));
 export const accessRoutes: readonly RouteEntry[] = [
   { path: PATHS.welcome, Screen: WelcomeScreen },
   { path: PATHS.onboarding, Screen: OnboardingScreen },
-  { path: PATHS.portalList, Screen: LandlordList },
+  { path: PATHS.portalList, Screen: LandlordList, ownDrag: true },
   { path: PATHS.login, Screen: LoginScreen },
 ];

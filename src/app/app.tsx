@@ -9,7 +9,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
@@ -22,6 +22,7 @@ import { listenForAppLinks, type ListenForLinks } from './app-link';
 import WelcomeScreen from '../access/welcome-screen';
 import OnboardingScreen from '../access/onboarding-screen';
 import EmptyScreen from '../ui/empty-screen';
+import { samePath } from '../ui/paths';
 import { Spinner } from '../ui/common';
 
 setupIonicReact({ mode: 'md', swipeBackEnabled: true });
@@ -58,8 +59,10 @@ export function AppProviders({ store, queryClient, onboardingSeen, children }: A
 
 /** The route table; tests may pass their own entries (a stand-in for a screen not built yet). */
 export function RouteTable({ routes = ROUTES }: { routes?: readonly RouteEntry[] }) {
+  const { pathname } = useIonRouter().routeInfo;
+  const ownDrag = routes.some((route) => route.ownDrag && samePath(route.path, pathname));
   return (
-    <IonRouterOutlet>
+    <IonRouterOutlet swipeGesture={!ownDrag}>
       <Route path="/" element={<RootScreen />} />
       {routes.map(({ path, Screen }) => (
         <Route key={path} path={path} element={<Screen />} />

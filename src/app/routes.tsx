@@ -22,7 +22,7 @@ export type { RouteEntry };
 export const ROUTES: readonly RouteEntry[] = [
   ...accessRoutes,
   ...pending(PATHS.filter),
-  { path: PATHS.homePage, Screen: HomeScreen },
+  { path: PATHS.homePage, Screen: HomeScreen, ownDrag: true },
   ...pending(
     PATHS.messagesDetail,
     PATHS.propertyDetail,

@@ -38,4 +38,9 @@ export function samePath(a: string, b: string): boolean {
 export interface RouteEntry {
   path: RoutePath;
   Screen: import('react').ComponentType;
+  /**
+   * The screen has its own horizontal drag over the whole screen (the exit dialog's), so the
+   * toolkit's swipe-back from the left edge does not run while it is current.
+   */
+  ownDrag?: true;
 }
