@@ -3,11 +3,9 @@
 // accepted, log in at the service with the reference id and password it answers with.
 import { PATHS } from '../ui/paths';
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type FormEvent } from 'react';
-import { IonAlert, IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonAlert, IonContent, IonPage } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { BlockingSpinner } from '../ui/common';
-import { BackArrowIcon } from '../ui/icons';
-import { OperatorLogo } from '../ui/operator-logo';
 import { config, mainLoginUrl } from '../config';
 import { useOpenRoute } from '../ui/navigation';
 import { serviceClient } from '../service/service-client';
@@ -16,6 +14,7 @@ import { readRememberedLogin, rememberLogin } from '../state/credential-store';
 import { applicantFieldsOf, setApplicantFields } from '../state/login-record';
 import { useAppStore, useAppStoreApi } from '../state/store';
 import { shownName } from './partners';
+import { LoginBanner } from './login-banner';
 import { usePageVisit } from '../ui/page-visit';
 import { raiseCblRefusalNotice } from './cbl-notice';
 import {
@@ -69,7 +68,6 @@ function LoginContent({ showing }: { showing: boolean }) {
   const isCblUser = useAppStore((s) => s.ResponseFromLogin.isCblUser);
   const storeApi = useAppStoreApi();
   const openRoute = useOpenRoute();
-  const router = useIonRouter();
   const legacy = isLegacyPartner(partnerId);
   const ids = useId();
 
@@ -209,16 +207,7 @@ function LoginContent({ showing }: { showing: boolean }) {
   return (
     <>
       <IonContent className="login">
-        <div className="login__banner">
-          <button
-            type="button"
-            className="login__back"
-            onClick={() => (router.canGoBack() ? router.goBack() : openRoute(PATHS.portalList))}
-          >
-            <BackArrowIcon label="Back Arrow" />
-          </button>
-          <OperatorLogo alt="Ornell logo" className="login__logo" />
-        </div>
+        <LoginBanner />
         <form className="login__card" onSubmit={startAttempt} noValidate>
           <h1 className="login__heading">Login</h1>
           {partnerName !== '' && <p className="login__partner">{partnerName}</p>}

@@ -1,14 +1,6 @@
 // The app shell: the store, the query cache and the route table, and the restart at a route
 // that a link asks for.
-import {
-  createContext,
-  Suspense,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
@@ -23,7 +15,6 @@ import WelcomeScreen from '../access/welcome-screen';
 import OnboardingScreen from '../access/onboarding-screen';
 import EmptyScreen from '../ui/empty-screen';
 import { samePath } from '../ui/paths';
-import { Spinner } from '../ui/common';
 
 setupIonicReact({ mode: 'md', swipeBackEnabled: true });
 
@@ -60,7 +51,13 @@ export function AppProviders({ store, queryClient, onboardingSeen, children }: A
 /** The route table; tests may pass their own entries (a stand-in for a screen not built yet). */
 export function RouteTable({ routes = ROUTES }: { routes?: readonly RouteEntry[] }) {
   const { pathname } = useIonRouter().routeInfo;
-  const ownDrag = routes.some((route) => route.ownDrag && samePath(route.path, pathname));
+  const current = routes.find((route) => samePath(route.path, pathname));
+  const ownDrag = current?.ownDrag === true;
+  const preloads = current?.preloads;
+  useEffect(() => {
+    for (const path of preloads ?? [])
+      void routes.find((route) => route.path === path)?.Screen.preload?.();
+  }, [preloads, routes]);
   return (
     <IonRouterOutlet swipeGesture={!ownDrag}>
       <Route path="/" element={<RootScreen />} />
@@ -77,9 +74,8 @@ function RunShell(props: Omit<AppProvidersProps, 'children'>) {
   return (
     <AppProviders {...props}>
       <IonReactRouter future={ROUTER_FUTURE}>
-        <Suspense fallback={<Spinner />}>
-          <RouteTable />
-        </Suspense>
+        {/* Each lazy route has its own loading screen (ui/lazy-screen.tsx). */}
+        <RouteTable />
       </IonReactRouter>
     </AppProviders>
   );

@@ -1,16 +1,22 @@
 // The route table, in its order: the features' own routes joined. A route matches its whole
 // path, without regard to letter case.
-import { lazy } from 'react';
 import { accessRoutes } from '../access/routes';
 import EmptyScreen from '../ui/empty-screen';
+import { HeaderBar } from '../ui/common';
+import { lazyScreen } from '../ui/lazy-screen';
 import { PATHS, type RouteEntry } from '../ui/paths';
 import { PAGE_CONTENT } from './home-pages';
 
-const HomePage = lazy(() => import('../ui/home-page'));
-
-function HomeScreen() {
-  return <HomePage pages={PAGE_CONTENT} />;
+/** The home page's header as it first draws: no title until `Page` is read, and the menu button
+ * (the menu opens once the page's code has loaded). */
+function HomeHeader() {
+  return <HeaderBar title="" onMenu={() => undefined} />;
 }
+
+const HomeScreen = lazyScreen(async () => {
+  const { default: HomePage } = await import('../ui/home-page');
+  return { default: () => <HomePage pages={PAGE_CONTENT} /> };
+}, HomeHeader);
 
 /** Routes whose screens are not built yet show an empty screen. */
 const pending = (...paths: RouteEntry['path'][]): RouteEntry[] =>

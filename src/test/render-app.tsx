@@ -1,6 +1,6 @@
 // Mounts screens inside the app's real providers, with a fresh store and query cache and a
 // memory router at the given path: one screen, or the whole route table with the route probe.
-import { Suspense, type ComponentType, type ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { render } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
@@ -65,9 +65,7 @@ export function renderRoutes(
   }));
   return renderApp(
     <>
-      <Suspense fallback={null}>
-        <RouteTable routes={routes} />
-      </Suspense>
+      <RouteTable routes={routes} />
       <RouteProbe />
     </>,
     { ...options, path },

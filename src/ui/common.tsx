@@ -75,9 +75,9 @@ export function ConnectionErrorView() {
 }
 
 /** A busy indicator centred over the content. */
-export function Spinner() {
+export function Spinner({ label = 'Loading' }: { label?: string }) {
   return (
-    <div role="status" className="spinner">
+    <div role="status" aria-label={label} className="spinner">
       <IonSpinner name="crescent" color="primary" />
     </div>
   );

@@ -1,0 +1,73 @@
+// A route's screen whose code loads when it is first needed, under its own header. A feature's
+// `routes.ts` writes, for instance:
+//
+//   const PropertyDetail = lazyScreen(() => import('./property-detail'), DetailHeader);
+//   export const propertyRoutes: readonly RouteEntry[] = [
+//     { path: PATHS.propertyDetail, Screen: PropertyDetail },
+//   ];
+//
+// where `DetailHeader` (a component, or an element such as `<HeaderBar title="…" onBack={…} />` in a
+// .tsx file) draws the header as the loaded screen will, from a module that is not part of the
+// screen's own code. Until the code has loaded, the route shows it at once above a spinner with
+// an accessible name in the content, never a blank screen. `Screen.preload()` starts loading
+// early; a route entry's `preloads` names the routes whose code loads while it is shown.
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { IonContent, IonPage, StackContext } from '@ionic/react';
+import { Spinner } from './common';
+
+/** What a page inside the lazy screen's page sees: no outlet to register with. */
+const INSIDE_LAZY_SCREEN = { registerIonPage: () => undefined, isInOutlet: () => false };
+
+export type LazyScreen = ComponentType & {
+  /** Starts loading the screen's code, once; resolves when it has loaded or failed. */
+  preload(): Promise<void>;
+};
+
+export function lazyScreen(
+  load: () => Promise<{ default: ComponentType }>,
+  header: ComponentType | ReactNode,
+): LazyScreen {
+  const Header = typeof header === 'function' ? header : () => header;
+  let loading: Promise<{ default: ComponentType }> | undefined;
+  const start = () => {
+    // A failed load (the network was down) is tried again the next time.
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+  const Loaded = lazy(start);
+
+  function Screen() {
+    // The route's page is this one, from the first frame on: the outlet registers and shows it
+    // as usual. The loaded screen's own page fills it and is kept out of the outlet's
+    // bookkeeping, so the outlet never swaps one page element for another (which would leave
+    // the new one transparent).
+    return (
+      <IonPage>
+        <Suspense
+          fallback={
+            <>
+              <Header />
+              <IonContent>
+                <Spinner />
+              </IonContent>
+            </>
+          }
+        >
+          <StackContext.Provider value={INSIDE_LAZY_SCREEN}>
+            <Loaded />
+          </StackContext.Provider>
+        </Suspense>
+      </IonPage>
+    );
+  }
+  return Object.assign(Screen, {
+    preload: () =>
+      start().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
+}
