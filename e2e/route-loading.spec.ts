@@ -84,7 +84,6 @@ test('while the home page loads, its header and a named spinner show at once', a
   await expect(page).toHaveURL(/\/HomePage$/);
   const loading = page.locator('.ion-page', { has: page.getByRole('status', { name: 'Loading' }) });
   await expect(loading.getByRole('banner')).toBeVisible();
-  await expect(loading.getByRole('button', { name: 'Menu' })).toBeVisible();
   release();
   await expect(page.getByRole('navigation', { name: 'Home pages' })).toBeVisible();
   await expect(page.locator('.home-page .header-bar__title')).toHaveText('Properties');

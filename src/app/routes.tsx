@@ -7,10 +7,10 @@ import { lazyScreen } from '../ui/lazy-screen';
 import { PATHS, type RouteEntry } from '../ui/paths';
 import { PAGE_CONTENT } from './home-pages';
 
-/** The home page's header as it first draws: no title until `Page` is read, and the menu button
- * (the menu opens once the page's code has loaded). */
+/** The home page's header band as it first draws: no title until `Page` is read, and the menu
+ * button only once the page (and its menu) has loaded. */
 function HomeHeader() {
-  return <HeaderBar title="" onMenu={() => undefined} />;
+  return <HeaderBar />;
 }
 
 const HomeScreen = lazyScreen(async () => {
