@@ -101,5 +101,7 @@ test('after Login the home page header follows the login screen with nothing bla
   await expect(page.getByRole('navigation', { name: 'Home pages' })).toBeVisible();
   await expect(page.locator('.home-page .header-bar__title')).toHaveText('Properties');
   expectNoBlankFrame(await frames(page));
+  // The login screen stays in the history, without its form and the password typed into it.
+  await expect(page.locator('input[type="password"]')).toHaveCount(0);
   expectNoConsoleErrors();
 });

@@ -3,7 +3,13 @@
 // accepted, log in at the service with the reference id and password it answers with.
 import { PATHS } from '../ui/paths';
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type FormEvent } from 'react';
-import { IonAlert, IonContent, IonPage } from '@ionic/react';
+import {
+  IonAlert,
+  IonContent,
+  IonPage,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
+} from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { BlockingSpinner } from '../ui/common';
 import { config, mainLoginUrl } from '../config';
@@ -282,9 +288,10 @@ function LoginContent({ showing }: { showing: boolean }) {
 
 export default function LoginScreen() {
   const { current, visit } = usePageVisit(LOGIN_PATH);
-  return (
-    <IonPage>
-      <LoginContent key={visit} showing={current} />
-    </IonPage>
-  );
+  // The screen stays in the history under the next one; its form, and the password typed into
+  // it, go once the next screen has come in.
+  const [left, setLeft] = useState(false);
+  useIonViewDidLeave(() => setLeft(true));
+  useIonViewWillEnter(() => setLeft(false));
+  return <IonPage>{!left && <LoginContent key={visit} showing={current} />}</IonPage>;
 }
