@@ -1,6 +1,7 @@
 // Start-up weight of the first screens: the gzip size of the JavaScript and CSS that `/` and
 // `/PortalList` load, and their first contentful paint in Chromium with the CPU slowed 4×
-// (median of several loads, each in a fresh context). Fails above the size budget.
+// (median of several loads, each in a fresh context), then the time from the Login tap to the
+// home page's header drawn (bench/login-to-home.ts). Fails above the size budget.
 //
 //   npx tsx bench/startup.ts [--dist <dir>] [--runs <n>]
 //
@@ -15,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import { sandboxAppEnv } from '../sandbox/app-env';
 import { startSandbox } from '../sandbox/server';
+import { formatLoginToHome, measureLoginToHome, type LoginToHomeFigures } from './login-to-home';
 
 export const BUDGET_KB = 200;
 export const ROUTES = ['/', '/PortalList'] as const;
@@ -32,6 +34,7 @@ export interface RouteFigures {
 export interface StartupReport {
   budgetKb: number;
   routes: RouteFigures[];
+  loginToHome?: LoginToHomeFigures;
   withinBudget: boolean;
 }
 
@@ -183,6 +186,8 @@ export async function runStartupBench(
       withinBudget: routes.every((r) => r.totalKb <= BUDGET_KB),
     };
     log(formatReport(report, runs));
+    report.loginToHome = await measureLoginToHome(browser, sandbox.url, Math.min(runs, 5));
+    log(`\n${formatLoginToHome(report.loginToHome, Math.min(runs, 5))}`);
     mkdirSync(RESULTS_DIR, { recursive: true });
     writeFileSync(join(RESULTS_DIR, 'startup.json'), `${JSON.stringify(report, null, 2)}\n`);
     return report;
