@@ -16,6 +16,10 @@
  *                                  tab (a reload keeps what the app wrote since). Values are the
  *                                  texts stored, so JSON keys are passed as JSON text.
  *   readDeviceStorage(page, key)   the text the app keeps under a device storage key, or null.
+ *   expectExitDialogFromEdge(page, over, url)
+ *                                  drags from the left edge at the height of `over`: 100 pixels
+ *                                  leave the exit dialog closed, 101 open it (then Cancel), and
+ *                                  the page stays at `url` throughout.
  *   touchDrag(page, x, y, dx)      a finger drag of dx pixels from (x, y): touch events in four
  *                                  moves, one per animation frame (use with hasTouch).
  *
@@ -23,7 +27,7 @@
  * run; tests share it, so a test that changes data or sets a fault should undo it (or use data
  * no other test relies on).
  */
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 
 /** Device storage on the web keeps each key in localStorage under this prefix. */
@@ -117,6 +121,20 @@ export async function touchDrag(page: Page, x: number, y: number, dx: number): P
     },
     { x, y, dx },
   );
+}
+
+export async function expectExitDialogFromEdge(page: Page, over: Locator, url: RegExp) {
+  const box = (await over.boundingBox())!;
+  const fromEdge = (dx: number) => touchDrag(page, 5, box.y + box.height / 2, dx);
+  const dialog = page.getByRole('alertdialog', { name: 'Exit this app' });
+  await fromEdge(100);
+  await expect(dialog).toHaveCount(0);
+  await expect(page).toHaveURL(url);
+  await fromEdge(101);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Cancel' }).tap();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page).toHaveURL(url);
 }
 
 interface Fixtures {
