@@ -1,7 +1,8 @@
 // `npm run bench`: the start-up weight of the first screens, then the sandbox's load bench when
-// there is one. Exits non-zero when a bench fails its budget.
+// there is one, then the login bench. Exits non-zero when a bench fails its budget.
 import { existsSync } from 'node:fs';
 import { runStartupBench } from './startup';
+import { loginBenchPassed, runLoginBench } from './logins';
 
 async function main(): Promise<number> {
   const startup = await runStartupBench();
@@ -17,6 +18,8 @@ async function main(): Promise<number> {
       if (load.benchPassed && !load.benchPassed(result as never)) failed = true;
     }
   }
+  console.log('');
+  if (!loginBenchPassed(await runLoginBench())) failed = true;
   return failed ? 1 : 0;
 }
 

@@ -2,7 +2,8 @@
  * Shared fixtures for the browser tests. Import `test` and `expect` from here, not from
  * '@playwright/test'.
  *
- *   sandbox.control(path, body?)   POSTs JSON to the sandbox's control API, /__sandbox/<path>
+ *   sandbox.control(path, body?)   POSTs JSON to the sandbox's control API, /__sandbox/<path>,
+ *                                  with the token the sandbox printed at start-up
  *                                  (see sandbox/README.md): 'fault', 'faults/clear',
  *                                  'sessions/expire', 'reset'. Returns the decoded answer and
  *                                  fails the test on a status outside 2xx.
@@ -151,6 +152,7 @@ export const test = base.extend<Fixtures>({
       async control(path, body) {
         const response = await request.post(`${baseURL}/__sandbox/${path.replace(/^\/+/, '')}`, {
           data: body ?? {},
+          headers: { 'X-Sandbox-Token': process.env.E2E_CONTROL_TOKEN ?? '' },
         });
         const answer: unknown = await response.json().catch(() => null);
         if (!response.ok()) {

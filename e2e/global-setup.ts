@@ -1,6 +1,7 @@
 // Runs once before the browser tests: builds the app against the sandbox and starts the sandbox
 // on a free port of 127.0.0.1 with a fresh database in a temporary file. Its teardown stops the
-// sandbox and removes the database. The tests reach the sandbox through E2E_BASE_URL.
+// sandbox and removes the database. The tests reach the sandbox through E2E_BASE_URL, and its
+// test controls with the token in E2E_CONTROL_TOKEN.
 //
 // E2E_PORT chooses the port; E2E_SKIP_BUILD=1 serves the dist/ already there.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -11,6 +12,8 @@ import { join } from 'node:path';
 import { sandboxAppEnv } from '../sandbox/app-env';
 
 const READY = /Sandbox listening on (http:\/\/\S+)/;
+/** Printed before READY when the test controls are on. */
+const CONTROL_TOKEN = /Test controls token: (\S+)/;
 const START_TIMEOUT_MS = 120_000;
 
 function freePort(): Promise<number> {
@@ -40,7 +43,9 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
   });
 }
 
-function startSandbox(env: NodeJS.ProcessEnv): Promise<{ child: ChildProcess; url: string }> {
+function startSandbox(
+  env: NodeJS.ProcessEnv,
+): Promise<{ child: ChildProcess; url: string; controlToken: string }> {
   return new Promise((resolve, reject) => {
     // Straight under node (not through npx), so a signal reaches the sandbox itself.
     const child = spawn(
@@ -56,14 +61,15 @@ function startSandbox(env: NodeJS.ProcessEnv): Promise<{ child: ChildProcess; ur
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const ready = READY.exec(output);
-      if (ready) {
+      const token = CONTROL_TOKEN.exec(output);
+      if (ready && token) {
         clearTimeout(timer);
         child.stdout?.off('data', onData);
         child.stderr?.off('data', onData);
         // Keep draining so the sandbox never blocks on a full pipe.
         child.stdout?.resume();
         child.stderr?.on('data', (more: Buffer) => process.stderr.write(more));
-        resolve({ child, url: ready[1]! });
+        resolve({ child, url: ready[1]!, controlToken: token[1]! });
       }
     };
     child.stdout?.on('data', onData);
@@ -96,12 +102,13 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   }
 
   const dbDir = mkdtempSync(join(tmpdir(), 'e2e-sandbox-'));
-  const { child, url } = await startSandbox({
+  const { child, url, controlToken } = await startSandbox({
     ...process.env,
     PORT: String(port),
     SANDBOX_DB: join(dbDir, 'sandbox.db'),
   });
   process.env.E2E_BASE_URL = url;
+  process.env.E2E_CONTROL_TOKEN = controlToken;
 
   return async () => {
     await stop(child);

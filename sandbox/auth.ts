@@ -75,6 +75,11 @@ export function expireAllSessions(db: Db): number {
   return sql(db, 'DELETE FROM sessions').run().changes;
 }
 
+/** Ends one applicant's sessions only, so that others' runs carry on. */
+export function expireSessionsOf(db: Db, applicantId: number): number {
+  return sql(db, 'DELETE FROM sessions WHERE applicant_id = ?').run(applicantId).changes;
+}
+
 /** Issues a one-time credential for the second login; earlier ones of the applicant lapse. */
 export function issueSecondLogin(db: Db, auth: AuthSettings, applicantId: number): string {
   const token = randomBytes(24).toString('base64url');
@@ -107,30 +112,56 @@ export function redeemSecondLogin(
   return result.changes === 1;
 }
 
-export function isLocked(db: Db, auth: AuthSettings, key: string): boolean {
-  const row = sql(db, 'SELECT locked_until FROM login_failures WHERE login_key = ?').get(key) as
-    { locked_until: number } | undefined;
-  return row !== undefined && row.locked_until > auth.now();
-}
-
-/** Counts a failed login; the failure that reaches the limit locks the ID for a while. */
-export function recordFailure(db: Db, auth: AuthSettings, key: string): void {
+/**
+ * Counts a login attempt before its password is checked, in one immediate transaction, so that
+ * attempts arriving together cannot all pass the limit. False when the ID is locked, or when the
+ * attempts already counted (failed or still being checked) reach the limit: such an attempt is
+ * refused without a check of its own password.
+ */
+export function beginAttempt(db: Db, auth: AuthSettings, key: string): boolean {
   const now = auth.now();
-  db.transaction(() => {
-    sql(
-      db,
-      `INSERT INTO login_failures (login_key, failures, locked_until) VALUES (?, 1, 0)
-       ON CONFLICT (login_key) DO UPDATE SET failures = failures + 1`,
-    ).run(key);
-    sql(
-      db,
-      'UPDATE login_failures SET failures = 0, locked_until = ? WHERE login_key = ? AND failures >= ?',
-    ).run(now + auth.lockMs, key, auth.maxFailures);
-  })();
+  return db
+    .transaction(() => {
+      const row = sql(
+        db,
+        'SELECT failures, locked_until FROM login_failures WHERE login_key = ?',
+      ).get(key) as { failures: number; locked_until: number } | undefined;
+      if (row && row.locked_until > now) return false;
+      if (row && row.failures >= auth.maxFailures) return false;
+      sql(
+        db,
+        `INSERT INTO login_failures (login_key, failures, locked_until) VALUES (?, 1, 0)
+         ON CONFLICT (login_key) DO UPDATE SET failures = failures + 1`,
+      ).run(key);
+      return true;
+    })
+    .immediate();
 }
 
-export function clearFailures(db: Db, key: string): void {
-  sql(db, 'DELETE FROM login_failures WHERE login_key = ?').run(key);
+/** A counted attempt failed: once the count has reached the limit, the ID locks for a while. */
+export function attemptFailed(db: Db, auth: AuthSettings, key: string): void {
+  sql(
+    db,
+    `UPDATE login_failures SET failures = 0, locked_until = ?
+     WHERE login_key = ? AND failures >= ? AND locked_until <= ?`,
+  ).run(auth.now() + auth.lockMs, key, auth.maxFailures, auth.now());
+}
+
+/**
+ * A counted attempt had the right password. It is let in, and the count cleared, only when the
+ * ID has not been locked in the meantime by attempts counted before it.
+ */
+export function attemptSucceeded(db: Db, auth: AuthSettings, key: string): boolean {
+  return db
+    .transaction(() => {
+      const row = sql(db, 'SELECT locked_until FROM login_failures WHERE login_key = ?').get(
+        key,
+      ) as { locked_until: number } | undefined;
+      if (row && row.locked_until > auth.now()) return false;
+      sql(db, 'DELETE FROM login_failures WHERE login_key = ?').run(key);
+      return true;
+    })
+    .immediate();
 }
 
 /** Throttle key of one login ID at one partner and entry point. */

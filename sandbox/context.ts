@@ -3,11 +3,14 @@ import type { Db } from './db';
 import type { AuthSettings } from './auth';
 import type { Form } from './form';
 import type { Faults } from './faults';
+import type { PasswordChecks } from './passwords';
 
 export interface ServiceContext {
   db: Db;
   auth: AuthSettings;
   scryptCost: number;
+  /** The bounded queue every login's password check waits in. */
+  passwordChecks: PasswordChecks;
   faults: Faults | null;
   /** The moment the seed counts its dates from (fixed in tests), or undefined for now. */
   seedNow: number | undefined;

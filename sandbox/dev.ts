@@ -9,8 +9,11 @@ async function main() {
     process.argv.slice(2).filter((arg) => arg !== '--no-build'),
     process.env,
   );
+  const vitePort = Number(process.env.VITE_PORT ?? 5173);
   const sandbox = await startSandbox({
     port: settings.port,
+    // The app is loaded from the dev server, which forwards the picture paths.
+    publicUrl: `http://127.0.0.1:${vitePort}`,
     dbPath: settings.dbPath,
     reset: settings.reset,
     serveApp: false,
@@ -18,7 +21,6 @@ async function main() {
     corsOrigins: settings.corsOrigins,
     sessionIdleMinutes: settings.sessionIdleMinutes,
   });
-  const vitePort = Number(process.env.VITE_PORT ?? 5173);
   // Vite gives variables already in the environment priority over .env files.
   Object.assign(process.env, sandboxAppEnv(`http://127.0.0.1:${vitePort}`));
   const { createServer } = await import('vite');
@@ -44,6 +46,7 @@ async function main() {
   console.log('Demo logins (all of them are in sandbox/README.md):');
   for (const line of demoLoginLines()) console.log(line);
   console.log(`App (hot reload): http://127.0.0.1:${vitePort}/`);
+  if (settings.testControls) console.log(`Test controls token: ${sandbox.controlToken}`);
   console.log(`Sandbox listening on ${sandbox.url}`);
 }
 

@@ -91,11 +91,27 @@ function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** A partner logo: a roof mark over the initials of the partner's name. */
-export function logoSvg(partnerName: string): string {
-  const random = createRandom(hashText(partnerName));
+/**
+ * Landlords that trade under another name than the one the service lists them by; their logos
+ * carry the initials of the name people know them by (the name their card shows).
+ */
+export const TRADING_NAMES: Readonly<Record<number, string>> = {
+  11: 'Brightwold',
+  1032: 'Ferrowby',
+  1034: 'Stonequay',
+};
+
+/** The name a partner's logo is drawn from. */
+export function logoName(partnerId: number, partnerName: string): string {
+  return TRADING_NAMES[partnerId] ?? partnerName;
+}
+
+/** A partner logo: a roof mark over the initials of the name the landlord trades under. */
+export function logoSvg(partnerName: string, partnerId?: number): string {
+  const name = partnerId === undefined ? partnerName : logoName(partnerId, partnerName);
+  const random = createRandom(hashText(name));
   const colour = random.pick(LOGO_COLOURS);
-  const words = partnerName.split(/[_\s]+/).filter((word) => word !== '');
+  const words = name.split(/[_\s]+/).filter((word) => word !== '');
   const initials = escapeXml(
     words
       .slice(0, 3)

@@ -1,6 +1,7 @@
 // The test controls, serving the built app, and the stand-in map page, on a real port.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startSandbox, type Sandbox } from './server';
@@ -10,12 +11,16 @@ import { MAP_KEY, SERVICE_BASE_PATH } from './app-env';
 
 let dir: string;
 let sandbox: Sandbox;
+const PAGE_POLICY = "default-src 'self'; script-src 'self'; object-src 'none'";
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'sandbox-server-'));
   const dist = join(dir, 'dist');
   mkdirSync(join(dist, 'assets'), { recursive: true });
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title><div id="root"></div>');
+  writeFileSync(
+    join(dist, 'index.html'),
+    `<!doctype html><meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}" /><title>app</title><div id="root"></div>`,
+  );
   writeFileSync(join(dist, 'assets', 'main.js'), 'console.log(1);');
   sandbox = await startSandbox({
     port: 0,
@@ -43,7 +48,7 @@ const service = (path: string, fields?: Record<string, string | number>) =>
 const control = (path: string, body?: unknown) =>
   fetch(`${sandbox.url}/__sandbox${path}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', 'X-Sandbox-Token': sandbox.controlToken },
     body: JSON.stringify(body ?? {}),
   });
 
@@ -103,6 +108,27 @@ describe('test controls', () => {
     expect(answer).toEqual({ message: 'Applicant is not logged in' });
   });
 
+  it("ends one applicant's sessions and keeps the others'", async () => {
+    const mine = await login();
+    const other = await (
+      await service('/login', { partnerId: 2, userId: '20002', pin: DEMO_PASSWORD })
+    ).json();
+    const theirs = {
+      ...mine,
+      applicantId: other.loginResponseJsonList[0].applicantId,
+      sessionId: other.sessionId,
+    };
+    const { expired } = await (
+      await control('/sessions/expire', { applicantId: Number(mine.applicantId) })
+    ).json();
+    expect(expired).toBeGreaterThan(0);
+    const gone = await (await service('/getApplicantBidsExtended', mine)).json();
+    expect(gone).toEqual({ message: 'Applicant is not logged in' });
+    const kept = await (await service('/getApplicantBidsExtended', theirs)).json();
+    expect(kept.message).toBe('Success');
+    expect((await control('/sessions/expire', { applicantId: 'x' })).status).toBe(400);
+  });
+
   it('writes the seed again on reset', async () => {
     const session = await login();
     const list = async () =>
@@ -137,6 +163,121 @@ describe('test controls', () => {
   });
 });
 
+describe('who may use the test controls', () => {
+  const snapshot = () => sandbox.db.prepare('SELECT COUNT(*) AS n FROM messages').get();
+
+  it.each([
+    [
+      'a cross-site text/plain post',
+      { 'Content-Type': 'text/plain', Origin: 'http://elsewhere.test' },
+      '{}',
+    ],
+    ['a form post from another page', { 'Content-Type': 'application/x-www-form-urlencoded' }, ''],
+    ['JSON without the token', { 'Content-Type': 'application/json' }, '{}'],
+    [
+      'JSON with a wrong token',
+      { 'Content-Type': 'application/json', 'X-Sandbox-Token': 'guess' },
+      '{}',
+    ],
+  ])('refuses %s, changing nothing', async (_case, headers, body) => {
+    const session = await login();
+    const messages = await (
+      await service('/getWIMMessagesList', { ...session, start: 0, pageSize: 50 })
+    ).json();
+    await service('/deleteWIMMessage', {
+      ...session,
+      WIMMessageId: messages.wimMessageJsonList[0].messageId,
+    });
+    const before = snapshot();
+    const answer = await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST', headers, body });
+    expect(answer.status).toBe(403);
+    expect(await answer.json()).toEqual({ message: expect.any(String) });
+    expect(snapshot()).toEqual(before);
+  });
+
+  it.each([
+    ['a text/plain body', 'text/plain', '{}', 415],
+    ['no body', 'application/json', undefined, 400],
+    ['a body that is not JSON', 'application/json', '{nope', 400],
+  ])('with the token, still refuses %s', async (_case, type, body, status) => {
+    const answer = await fetch(`${sandbox.url}/__sandbox/faults/clear`, {
+      method: 'POST',
+      headers: { 'Content-Type': type, 'X-Sandbox-Token': sandbox.controlToken },
+      body,
+    });
+    expect(answer.status).toBe(status);
+    expect(await answer.json()).toEqual({ message: expect.any(String) });
+  });
+
+  it('refuses a page of another origin even with the token', async () => {
+    const answer = await fetch(`${sandbox.url}/__sandbox/faults/clear`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'X-Sandbox-Token': sandbox.controlToken,
+        Origin: 'http://elsewhere.test',
+      },
+      body: '{}',
+    });
+    expect(answer.status).toBe(403);
+  });
+});
+
+describe('transport', () => {
+  it('builds picture addresses on its own address, whatever Host the caller sends', async () => {
+    const answer = await sandbox.app.inject({
+      method: 'POST',
+      url: `${SERVICE_BASE_PATH}/getPartnerList`,
+      headers: { host: 'evil.example', 'content-type': 'application/x-www-form-urlencoded' },
+      payload: '',
+    });
+    const logos = (
+      JSON.parse(answer.body) as { partnerJsonList: { partnerLogoImageURL: string }[] }
+    ).partnerJsonList.map((partner) => partner.partnerLogoImageURL);
+    expect(logos.length).toBeGreaterThan(0);
+    for (const logo of logos) expect(logo.startsWith(`${sandbox.url}/sandbox-images/`)).toBe(true);
+  });
+
+  it.each(['/', '/HomePage'])(
+    'serves %s with its policy as a header that no site may frame',
+    async (path) => {
+      const answer = await fetch(`${sandbox.url}${path}`);
+      expect(answer.headers.get('content-security-policy')).toBe(
+        `${PAGE_POLICY}; frame-ancestors 'none'`,
+      );
+      expect(answer.headers.get('x-frame-options')).toBe('DENY');
+    },
+  );
+
+  it('lets the app frame the map page, and nobody else', async () => {
+    const answer = await fetch(
+      `${sandbox.url}/sandbox-map/maps/embed/v1/place?key=${MAP_KEY}&q=1,1`,
+    );
+    expect(answer.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
+    expect(answer.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+  });
+
+  it.each([
+    ['a request line that is not HTTP', 'NOT HTTP\r\n\r\n'],
+    [
+      'a path that does not decode',
+      'POST /ServiceInterface/services/rest/login%zz HTTP/1.1\r\nHost: x\r\nContent-Length: 0\r\nConnection: close\r\n\r\n',
+    ],
+  ])('answers %s with 400 and a message', async (_case, request) => {
+    const text = await new Promise<string>((done) => {
+      const socket = connect(sandbox.port, '127.0.0.1');
+      let received = '';
+      socket.on('data', (chunk) => (received += chunk.toString()));
+      socket.on('close', () => done(received));
+      socket.write(request);
+    });
+    expect(text).toMatch(/^HTTP\/1\.1 400 /);
+    expect(JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4))).toEqual({
+      message: expect.any(String),
+    });
+  });
+});
+
 describe('serving the app', () => {
   it.each([
     ['/', 'text/html'],
@@ -162,6 +303,19 @@ describe('serving the app', () => {
       expect(await answer.text()).toMatch(/^<svg /);
     }
   });
+
+  it.each([
+    [11, 'B'],
+    [1032, 'F'],
+    [1034, 'S'],
+    [1011, 'LHG'],
+  ])(
+    'draws the logo of partner %s with the initials %s of the name its card shows',
+    async (id, initials) => {
+      const logo = await (await fetch(`${sandbox.url}/sandbox-images/logo/${id}.svg`)).text();
+      expect(/<text [^>]*>([^<]*)<\/text>/.exec(logo)?.[1]).toBe(initials);
+    },
+  );
 
   it('answers no cross-origin caller by default', async () => {
     const answer = await fetch(`${sandbox.url}${SERVICE_BASE_PATH}/getPartnerList`, {

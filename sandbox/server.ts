@@ -9,10 +9,17 @@ import { resolve } from 'node:path';
 import { openDatabase, sql, type Db } from './db';
 import { seedDatabase } from './seed';
 import { DEFAULT_AUTH, type AuthSettings } from './auth';
-import { registerControls } from './controls';
+import { newControlToken, registerControls } from './controls';
+import { registerAppHeaders } from './app-headers';
 import { Faults } from './faults';
 import { Form, parseUrlEncoded } from './form';
-import { PRODUCTION_SCRYPT_COST, isValidCost } from './passwords';
+import {
+  PRODUCTION_SCRYPT_COST,
+  PasswordChecks,
+  isValidCost,
+  sharedPasswordChecks,
+  type PasswordChecksOptions,
+} from './passwords';
 import { logoSvg, mapPageHtml, propertySvg } from './images';
 import { LEGACY_LOGIN_PATHS, MAP_KEY, MAP_SERVICE_PATH, SERVICE_BASE_PATH } from './app-env';
 import type { OperationHandler, ServiceContext } from './context';
@@ -104,6 +111,15 @@ export interface SandboxOptions {
   scryptCost?: number;
   /** Origins allowed to call the service across origins; none by default. */
   corsOrigins?: string[];
+  /**
+   * The address the app reaches the sandbox on (e.g. a dev server in front of it), which picture
+   * addresses are built on; by default the address the sandbox listens on.
+   */
+  publicUrl?: string;
+  /** The test controls' token; a fresh random one by default. */
+  controlToken?: string;
+  /** A password-check queue of the sandbox's own; by default the process's shared one. */
+  passwordChecks?: PasswordChecksOptions;
   /** Clock for sessions, bids and locks; tests pass their own. */
   clock?: () => number;
   /** The moment the seed counts from; defaults to the time of seeding. */
@@ -116,15 +132,42 @@ export interface Sandbox {
   app: FastifyInstance;
   db: Db;
   ctx: ServiceContext;
+  /** What the test controls expect in X-Sandbox-Token (when they are served). */
+  controlToken: string;
   close(): Promise<void>;
 }
 
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+/**
+ * The origin picture addresses are built on: the configured public address, or else the address
+ * the server listens on. Never the request's Host header, which any caller may set.
+ */
+function publicOrigin(app: FastifyInstance, configured: string | undefined): () => string {
+  if (configured !== undefined) {
+    const url = new URL(configured);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+      throw new Error('publicUrl must be an http: or https: address');
+    }
+    const fixed = url.origin;
+    return () => fixed;
+  }
+  let listening = 'http://127.0.0.1';
+  app.addHook('onListen', async () => {
+    const address = app.server.address();
+    if (address && typeof address === 'object') listening = `http://127.0.0.1:${address.port}`;
+  });
+  return () => listening;
+}
 
-/** The origin the caller used, so picture URLs load from where the page came from. */
-function requestOrigin(request: FastifyRequest, fallback: () => string): string {
-  const host = request.headers.host;
-  return typeof host === 'string' && HOST_HEADER.test(host) ? `http://${host}` : fallback();
+/** Bad requests the HTTP layer refuses before any route sees them, in the service's own form. */
+function clientErrorAnswer(error: { code?: string }, socket: import('node:net').Socket): void {
+  if (!socket.writable) return;
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = JSON.stringify({ message: 'The request could not be read' });
+  socket.end(
+    `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }
 
 class HttpError extends Error {
@@ -138,7 +181,7 @@ class HttpError extends Error {
 
 function errorMessage(error: unknown): { status: number; message: string } {
   const status = (error as { statusCode?: unknown }).statusCode;
-  if (typeof status === 'number' && status >= 400 && status < 500) {
+  if (typeof status === 'number' && ((status >= 400 && status < 500) || status === 503)) {
     return { status, message: (error as Error).message || 'Bad request' };
   }
   return { status: 500, message: 'The sandbox could not complete the request' };
@@ -165,7 +208,17 @@ export async function buildSandbox(
   };
   const operations = new Set([...Object.keys(SERVICE_OPERATIONS), LEGACY_OPERATION]);
   const faults = options.testControls ? new Faults(operations) : null;
-  const ctx: ServiceContext = { db, auth, scryptCost, faults, seedNow: options.seedNow };
+  const ownChecks = options.passwordChecks ? new PasswordChecks(options.passwordChecks) : null;
+  const passwordChecks = ownChecks ?? sharedPasswordChecks();
+  const ctx: ServiceContext = {
+    db,
+    auth,
+    scryptCost,
+    passwordChecks,
+    faults,
+    seedNow: options.seedNow,
+  };
+  const controlToken = options.controlToken ?? newControlToken();
   try {
     if (fresh) await seedDatabase(db, { scryptCost, now: options.seedNow });
   } catch (error) {
@@ -174,20 +227,28 @@ export async function buildSandbox(
   }
 
   // No logger: request bodies carry passwords and session ids.
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, trustProxy: false });
-  let fallbackOrigin = 'http://127.0.0.1';
-  app.addHook('onListen', async () => {
-    const address = app.server.address();
-    if (address && typeof address === 'object') fallbackOrigin = `http://127.0.0.1:${address.port}`;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    trustProxy: false,
+    clientErrorHandler: clientErrorAnswer,
+    // A path that does not decode, refused by the router before any route or error handler.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const { status, message } = errorMessage(error);
+      void reply.code(status).type('application/json; charset=utf-8').send({ message });
+    },
   });
-  const origin = (request: FastifyRequest) => requestOrigin(request, () => fallbackOrigin);
+  const ownOrigin = publicOrigin(app, options.publicUrl);
+  const origin = () => ownOrigin();
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
   });
+  registerAppHeaders(app, resolve(options.distDir ?? 'dist', 'index.html'));
   app.setErrorHandler((error, _request, reply) => {
     const { status, message } = errorMessage(error);
+    if (status === 503) reply.header('Retry-After', '1');
     if (status === 500) console.error('sandbox: request failed:', (error as Error).message);
     return reply.code(status).type('application/json; charset=utf-8').send({ message });
   });
@@ -223,7 +284,7 @@ export async function buildSandbox(
       for (const [operation, { path, handler }] of Object.entries(SERVICE_OPERATIONS)) {
         const answer = answeringNotLoggedIn(handler);
         scope.post(path, { config: { operation } }, async (request) =>
-          answer({ ctx, form: new Form(request.body), origin: origin(request) }),
+          answer({ ctx, form: new Form(request.body), origin: origin() }),
         );
       }
       scope.setNotFoundHandler((_request, reply) =>
@@ -238,7 +299,7 @@ export async function buildSandbox(
     for (const [partner, path] of Object.entries(LEGACY_LOGIN_PATHS)) {
       scope.post(path, { config: { operation: LEGACY_OPERATION } }, async (request, reply) => {
         const body = await validateHouseholdLogin(
-          { ctx, form: new Form(request.body), origin: origin(request) },
+          { ctx, form: new Form(request.body), origin: origin() },
           Number(partner),
         );
         return reply.type('application/json; charset=utf-8').send(body);
@@ -280,7 +341,7 @@ export async function buildSandbox(
           { name: string } | undefined)
       : undefined;
     if (!partner) throw new HttpError(404, 'No such picture');
-    return svg(reply, logoSvg(partner.name));
+    return svg(reply, logoSvg(partner.name, Number(match?.[1])));
   });
   app.get<{ Querystring: Record<string, string | string[] | undefined> }>(
     `${MAP_SERVICE_PATH}/maps/embed/v1/place`,
@@ -293,11 +354,12 @@ export async function buildSandbox(
           'Content-Security-Policy',
           "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
         )
+        .header('X-Frame-Options', 'SAMEORIGIN')
         .send(mapPageHtml(first(request.query.q).slice(0, 200), first(request.query.key), MAP_KEY));
     },
   );
 
-  if (faults) registerControls(app, { ...ctx, faults });
+  if (faults) registerControls(app, { ...ctx, faults }, { token: controlToken, ownOrigin });
 
   const distDir = resolve(options.distDir ?? 'dist');
   const serveApp = options.serveApp ?? false;
@@ -336,8 +398,10 @@ export async function buildSandbox(
     app,
     db,
     ctx,
+    controlToken,
     async close() {
       await app.close();
+      await ownChecks?.close();
       if (db.open) db.close();
     },
   };

@@ -34,6 +34,7 @@ async function main() {
   });
   stopOnSignals(() => sandbox.close());
   console.log(`Database: ${settings.dbPath}${settings.testControls ? ' (test controls on)' : ''}`);
+  if (settings.testControls) console.log(`Test controls token: ${sandbox.controlToken}`);
   console.log('Demo logins (all of them are in sandbox/README.md):');
   for (const line of demoLoginLines()) console.log(line);
   console.log(`Open ${sandbox.url}/ in a browser.`);

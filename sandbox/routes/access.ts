@@ -3,15 +3,15 @@
 import { sql } from '../db';
 import { displayDate } from '../dates';
 import { pictureUrl, type Call, type ServiceContext } from '../context';
-import { decoyHash, verifyPassword } from '../passwords';
+import { decoyHash } from '../passwords';
 import type { ApplicantRow } from '../rules';
 import {
-  clearFailures,
-  isLocked,
+  attemptFailed,
+  attemptSucceeded,
+  beginAttempt,
   issueSecondLogin,
   loginKey,
   openSession,
-  recordFailure,
   redeemSecondLogin,
 } from '../auth';
 
@@ -60,6 +60,30 @@ function loginRecord(ctx: ServiceContext, applicant: ApplicantRow) {
   };
 }
 
+/**
+ * Checks a password for one login ID in a slot of the password-check queue. The attempt is
+ * counted before the check; an ID that is locked, or has as many attempts counted as the limit
+ * allows, is refused, and an unknown ID is checked against a decoy hash, so every refusal takes
+ * as long as a checked wrong password. True only for the right password of a known ID that was
+ * not locked.
+ */
+function checkPassword(
+  ctx: ServiceContext,
+  key: string,
+  password: string,
+  stored: string | null | undefined,
+): Promise<boolean> {
+  return ctx.passwordChecks.run(async (check) => {
+    const counted = beginAttempt(ctx.db, ctx.auth, key);
+    const hash = counted && stored ? stored : await decoyHash(ctx.scryptCost);
+    const matches = await check(password, hash);
+    if (!counted) return false;
+    if (matches && stored) return attemptSucceeded(ctx.db, ctx.auth, key);
+    attemptFailed(ctx.db, ctx.auth, key);
+    return false;
+  });
+}
+
 type Scheme = 'direct' | 'legacy';
 
 function partnerScheme(ctx: ServiceContext, partnerId: number): Scheme | undefined {
@@ -79,8 +103,8 @@ export async function login({ ctx, form }: Call) {
   form.optionalText('options');
 
   const scheme = partnerScheme(ctx, partnerId);
+  if (scheme === undefined) return LOGIN_REFUSED;
   const key = loginKey('direct', partnerId, userId);
-  if (scheme === undefined || isLocked(ctx.db, ctx.auth, key)) return LOGIN_REFUSED;
   const applicant = sql(
     ctx.db,
     'SELECT * FROM applicants WHERE partner_id = ? AND login_id = ?',
@@ -88,17 +112,15 @@ export async function login({ ctx, form }: Call) {
 
   let accepted: boolean;
   if (scheme === 'legacy') {
+    // The one-time credential is random and long: no hash to check, but the same count.
+    if (!beginAttempt(ctx.db, ctx.auth, key)) return LOGIN_REFUSED;
     accepted = applicant !== undefined && redeemSecondLogin(ctx.db, ctx.auth, applicant.id, pin);
+    if (accepted) accepted = attemptSucceeded(ctx.db, ctx.auth, key);
+    else attemptFailed(ctx.db, ctx.auth, key);
   } else {
-    // An unknown ID is checked against a decoy hash, so it takes as long as a wrong password.
-    const hash = applicant?.password_hash ?? (await decoyHash(ctx.scryptCost));
-    accepted = (await verifyPassword(pin, hash)) && applicant?.password_hash != null;
+    accepted = await checkPassword(ctx, key, pin, applicant?.password_hash);
   }
-  if (!accepted || !applicant) {
-    recordFailure(ctx.db, ctx.auth, key);
-    return LOGIN_REFUSED;
-  }
-  clearFailures(ctx.db, key);
+  if (!accepted || !applicant) return LOGIN_REFUSED;
   return loginRecord(ctx, applicant);
 }
 
@@ -120,7 +142,6 @@ async function householdRecord({ ctx, form }: Call, routePartner: number) {
   if (partnerId !== routePartner) return HOUSEHOLD_REFUSED;
 
   const key = loginKey('household', partnerId, householdId);
-  if (isLocked(ctx.db, ctx.auth, key)) return HOUSEHOLD_REFUSED;
   const household = sql(
     ctx.db,
     `SELECT h.password_hash, a.id AS applicant_id, a.login_id
@@ -128,13 +149,8 @@ async function householdRecord({ ctx, form }: Call, routePartner: number) {
      WHERE h.partner_id = ? AND h.household_login_id = ?`,
   ).get(partnerId, householdId) as
     { password_hash: string; applicant_id: number; login_id: string } | undefined;
-  const hash = household?.password_hash ?? (await decoyHash(ctx.scryptCost));
-  const accepted = (await verifyPassword(password, hash)) && household !== undefined;
-  if (!accepted || !household) {
-    recordFailure(ctx.db, ctx.auth, key);
-    return HOUSEHOLD_REFUSED;
-  }
-  clearFailures(ctx.db, key);
+  const accepted = await checkPassword(ctx, key, password, household?.password_hash);
+  if (!accepted || !household) return HOUSEHOLD_REFUSED;
   return {
     MessageCode: '1',
     ReferenceId: household.login_id,

@@ -22,6 +22,7 @@ import { useAppStore, useAppStoreApi } from '../state/store';
 import { shownName } from './partners';
 import { LoginBanner } from './login-banner';
 import { usePageVisit } from '../ui/page-visit';
+import { useFocusHeading } from '../ui/focus-heading';
 import { raiseCblRefusalNotice } from './cbl-notice';
 import {
   LEGACY_ACCEPTED,
@@ -76,6 +77,7 @@ function LoginContent({ showing }: { showing: boolean }) {
   const openRoute = useOpenRoute();
   const legacy = isLegacyPartner(partnerId);
   const ids = useId();
+  const heading = useFocusHeading();
 
   const [partnerName, setPartnerName] = useState('');
   const [userId, setUserId] = useState('');
@@ -215,7 +217,9 @@ function LoginContent({ showing }: { showing: boolean }) {
       <IonContent className="login">
         <LoginBanner />
         <form className="login__card" onSubmit={startAttempt} noValidate>
-          <h1 className="login__heading">Login</h1>
+          <h1 ref={heading} className="login__heading access-heading">
+            Login
+          </h1>
           {partnerName !== '' && <p className="login__partner">{partnerName}</p>}
           <p className="login__instruction">
             {legacy

@@ -5,6 +5,7 @@ import { WelcomePicture } from './artwork';
 import { SlideShow } from './slide-show';
 import { useGetStarted } from './start-onboarding';
 import { WelcomeContent } from './welcome-screen';
+import { useFocusHeading } from '../ui/focus-heading';
 import './access.css';
 
 export const GUIDE_SLIDES = [
@@ -22,14 +23,24 @@ export const GUIDE_SLIDES = [
   },
 ] as const;
 
-function GuideSlide({ title, text, onSkip }: { title: string; text: string; onSkip: () => void }) {
+interface GuideSlideProps {
+  title: string;
+  text: string;
+  onSkip: () => void;
+  /** Given to the first slide, whose heading takes focus when the guide comes in. */
+  heading?: (element: HTMLElement | null) => void;
+}
+
+function GuideSlide({ title, text, onSkip, heading }: GuideSlideProps) {
   return (
     <div className="guide">
       <OperatorLogo alt="ornell logo" className="access-logo" />
       <WelcomePicture alt="welcome logo " className="guide__picture" />
       <div className="guide__words">
         <p className="guide__kicker">User guide</p>
-        <h1 className="guide__title">{title}</h1>
+        <h1 ref={heading} className="guide__title access-heading">
+          {title}
+        </h1>
         <p className="guide__text">{text}</p>
       </div>
       <button type="button" className="access-button access-button--quiet" onClick={onSkip}>
@@ -41,9 +52,16 @@ function GuideSlide({ title, text, onSkip }: { title: string; text: string; onSk
 
 export default function OnboardingScreen() {
   const skip = useGetStarted();
+  const heading = useFocusHeading<HTMLElement>();
   const slides = [
-    ...GUIDE_SLIDES.map((slide) => (
-      <GuideSlide key={slide.title} title={slide.title} text={slide.text} onSkip={skip} />
+    ...GUIDE_SLIDES.map((slide, i) => (
+      <GuideSlide
+        key={slide.title}
+        title={slide.title}
+        text={slide.text}
+        onSkip={skip}
+        heading={i === 0 ? heading : undefined}
+      />
     )),
     <WelcomeContent key="welcome" />,
   ];

@@ -1,7 +1,8 @@
 // A horizontal slide show: one slide at a time, moved by swiping (pointer or touch), with a
-// 400 ms slide animation and a row of page dots. The dots work as tabs (tap, or the arrow keys),
+// 400 ms slide animation (none while reduced motion is asked for) and a row of page dots. The dots work as tabs (tap, or the arrow keys),
 // so it can be used without swiping. Slides out of view are hidden from screen readers and focus.
 import { useCallback, useId, useRef, useState, type ReactNode } from 'react';
+import { useReducedMotion } from '../ui/motion';
 import './slide-show.css';
 
 /** How far a drag must go, in pixels, to change the slide. */
@@ -26,6 +27,7 @@ export function SlideShow({ slides, label }: { slides: readonly ReactNode[]; lab
   const last = slides.length - 1;
   const ids = useId();
   const dots = useRef<(HTMLButtonElement | null)[]>([]);
+  const still = useReducedMotion();
 
   const goTo = useCallback((next: number) => setIndex(Math.max(0, Math.min(last, next))), [last]);
 
@@ -104,7 +106,8 @@ export function SlideShow({ slides, label }: { slides: readonly ReactNode[]; lab
           className="slide-show__track"
           style={{
             transform: `translate3d(calc(${-index * 100}% + ${resisted}px), 0, 0)`,
-            transition: dragX === null ? `transform ${SLIDE_ANIMATION_MS}ms ease` : 'none',
+            transition:
+              dragX === null && !still ? `transform ${SLIDE_ANIMATION_MS}ms ease` : 'none',
           }}
         >
           {slides.map((slide, i) => (

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { App } from '@capacitor/app';
+import fc from 'fast-check';
 import { linkPrefix, linkRoute, listenForAppLinks } from './app-link';
 
 vi.mock('@capacitor/app', () => ({
@@ -37,6 +38,37 @@ describe('links that open the app', () => {
     '',
   ])('%j changes nothing', (url) => {
     expect(linkRoute(url, SITE)).toBeNull();
+  });
+
+  it.each([
+    ['https://www.cbl.test/app/\\evil.example', '/evil.example'],
+    ['https://www.cbl.test/app\\\\evil.example/HomePage', '/evil.example/HomePage'],
+    ['https://www.cbl.test/app/\t/evil.example', '/evil.example'],
+    ['https://www.cbl.test/app/\u0000\u001f/HomePage', '/HomePage'],
+    ['https://www.cbl.test/app/\u0085HomePage', '/HomePage'],
+  ])('cleans the start of %j to %s', (url, route) => {
+    expect(linkRoute(url, SITE)).toBe(route);
+  });
+
+  it.each([
+    'https://www.cbl.test/app/Home\\Page',
+    'https://www.cbl.test/app/Home\nPage',
+    'https://www.cbl.test/app/\\',
+  ])('names no route for %j, which holds what no route holds', (url) => {
+    expect(linkRoute(url, SITE)).toBe(url.endsWith('\\') ? '/' : null);
+  });
+
+  it('never throws, and every route it names is a path of the app itself', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary', maxLength: 40 }), (rest) => {
+        const route = linkRoute(`${SITE}/app${rest}`, SITE);
+        if (route === null) return;
+        expect(route.startsWith('/')).toBe(true);
+        expect(new URL(route, window.location.href).origin).toBe(window.location.origin);
+        window.history.replaceState(null, '', route);
+      }),
+    );
+    window.history.replaceState(null, '', '/');
   });
 
   it('recognises no link while no site is configured', () => {

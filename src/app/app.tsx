@@ -15,8 +15,10 @@ import WelcomeScreen from '../access/welcome-screen';
 import OnboardingScreen from '../access/onboarding-screen';
 import EmptyScreen from '../ui/empty-screen';
 import { samePath } from '../ui/paths';
+import { prefersReducedMotion } from '../ui/motion';
 
-setupIonicReact({ mode: 'md', swipeBackEnabled: true });
+// Page transitions and the toolkit's dialogs move only when reduced motion is not asked for.
+setupIonicReact({ mode: 'md', swipeBackEnabled: true, animated: !prefersReducedMotion() });
 
 /** The router's behaviour of its next major, taken now (and so without its warnings). */
 export const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;

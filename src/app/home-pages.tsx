@@ -1,6 +1,10 @@
 // What each page of the home page shows. The property list, the bids overview and the message
 // list take their places here as they are built; until then a page is an empty content area.
+import { lazy } from 'react';
 import type { HomePageContents } from '../ui/home-page';
+
+// Each page's code loads when the page is first chosen.
+const MessageList = lazy(() => import('../messages/message-list'));
 
 function EmptyPageContent() {
   return <div className="home-page__empty" />;
@@ -9,5 +13,5 @@ function EmptyPageContent() {
 export const PAGE_CONTENT: HomePageContents = {
   Properties: EmptyPageContent,
   'My bids': EmptyPageContent,
-  'My messages': EmptyPageContent,
+  'My messages': MessageList,
 };

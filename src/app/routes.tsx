@@ -1,6 +1,8 @@
 // The route table, in its order: the features' own routes joined. A route matches its whole
 // path, without regard to letter case.
 import { accessRoutes } from '../access/routes';
+import { messageRoutes } from '../messages/routes';
+import { propertyRoutes } from '../properties/routes';
 import EmptyScreen from '../ui/empty-screen';
 import { HeaderBar } from '../ui/common';
 import { lazyScreen } from '../ui/lazy-screen';
@@ -22,6 +24,10 @@ const HomeScreen = lazyScreen(async () => {
 const pending = (...paths: RouteEntry['path'][]): RouteEntry[] =>
   paths.map((path) => ({ path, Screen: EmptyScreen }));
 
+/** A feature's entry for one path, where the table's order puts it. */
+const inPlace = (routes: readonly RouteEntry[], path: RouteEntry['path']): RouteEntry[] =>
+  routes.filter((route) => route.path === path);
+
 export type { RouteEntry };
 
 /** `/` itself is chosen by the onboarding flag (see RootScreen). */
@@ -29,11 +35,11 @@ export const ROUTES: readonly RouteEntry[] = [
   ...accessRoutes,
   ...pending(PATHS.filter),
   { path: PATHS.homePage, Screen: HomeScreen, ownDrag: true },
+  ...inPlace(messageRoutes, PATHS.messagesDetail),
+  ...inPlace(propertyRoutes, PATHS.propertyDetail),
+  ...inPlace(propertyRoutes, PATHS.fullImageOfProperty),
+  ...inPlace(propertyRoutes, PATHS.getDirections),
   ...pending(
-    PATHS.messagesDetail,
-    PATHS.propertyDetail,
-    PATHS.fullImageOfProperty,
-    PATHS.getDirections,
     PATHS.currentBids,
     PATHS.offeredBids,
     PATHS.declined,
@@ -44,6 +50,6 @@ export const ROUTES: readonly RouteEntry[] = [
     PATHS.withdrawnBids,
     PATHS.letBids,
     PATHS.bids,
-    PATHS.messages,
   ),
+  ...inPlace(messageRoutes, PATHS.messages),
 ];

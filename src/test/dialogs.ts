@@ -19,3 +19,16 @@ export function exitDialogShown(): boolean {
       (dialog) => isShown(dialog) && dialog.textContent?.includes('Are you sure you want to exit?'),
     );
 }
+
+/** The text of the alert dialog on show, or undefined. */
+export function openAlertMessage(): string | null | undefined {
+  return openAlertDialog()?.querySelector('.alert-message')?.textContent;
+}
+
+/** The only button of the alert dialog on show. */
+export function alertButton(): HTMLElement {
+  // eslint-disable-next-line testing-library/no-node-access -- the toolkit's button element
+  const button = openAlertDialog()?.querySelector('button');
+  if (!button) throw new Error('no alert dialog open');
+  return button;
+}

@@ -1,6 +1,6 @@
 // Mounts screens inside the app's real providers, with a fresh store and query cache and a
 // memory router at the given path: one screen, or the whole route table with the route probe.
-import type { ComponentType, ReactElement } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
@@ -52,12 +52,14 @@ export function renderApp(ui?: ReactElement, options: RenderAppOptions = {}) {
 export interface RenderRoutesOptions extends Omit<RenderAppOptions, 'path'> {
   /** Screens that stand in for the table's own at their paths. */
   standIns?: Partial<Record<RoutePath, ComponentType>>;
+  /** More to draw beside the table, inside the router (a control that opens a route). */
+  beside?: ReactNode;
 }
 
 /** The route table at `path` with the route probe beside it. */
 export function renderRoutes(
   path: string,
-  { standIns = {}, ...options }: RenderRoutesOptions = {},
+  { standIns = {}, beside, ...options }: RenderRoutesOptions = {},
 ) {
   const routes = ROUTES.map((entry) => ({
     ...entry,
@@ -67,6 +69,7 @@ export function renderRoutes(
     <>
       <RouteTable routes={routes} />
       <RouteProbe />
+      {beside}
     </>,
     { ...options, path },
   );

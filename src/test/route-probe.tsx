@@ -5,7 +5,7 @@ import { useIonRouter } from '@ionic/react';
 
 const PREFIX = 'Current path: ';
 
-/** Shows the current route, and opens the filter screen on request. */
+/** Shows the current route, and opens the filter screen or the details, or goes back, on request. */
 export function RouteProbe() {
   const router = useIonRouter();
   return (
@@ -16,6 +16,12 @@ export function RouteProbe() {
       </p>
       <button type="button" onClick={() => router.push('/Filter')}>
         probe: open filter
+      </button>
+      <button type="button" onClick={() => router.push('/PropertyDetail', 'forward', 'push')}>
+        probe: open details
+      </button>
+      <button type="button" onClick={() => router.goBack()}>
+        probe: go back
       </button>
     </div>
   );

@@ -30,12 +30,22 @@ describe('HeaderBar', () => {
     renderApp(<HeaderBar title="My bids" onMenu={onMenu} />);
     await userEvent.click(screen.getByText('My bids'));
     expect(onMenu).toHaveBeenCalledOnce();
-    expect(screen.getByRole('button', { name: 'My bids' })).toBeInTheDocument();
+    // Its name says what it does, after the title it shows.
+    expect(screen.getByRole('button', { name: 'My bids, open the menu' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1 })).toContainElement(
+      screen.getByRole('button', { name: 'My bids, open the menu' }),
+    );
   });
 
   it('names the menu button when there is no title yet', () => {
     renderApp(<HeaderBar title="" onMenu={vi.fn()} />);
-    expect(screen.getByRole('button', { name: 'Menu' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Open the menu' })).toBeInTheDocument();
+  });
+
+  it('makes the title the heading focus can be moved to', () => {
+    renderApp(<HeaderBar title="Landlord" onBack={vi.fn()} />);
+    const heading = screen.getByRole('heading', { level: 1, name: 'Landlord' });
+    expect(heading).toHaveAttribute('tabindex', '-1');
   });
 
   it('draws an empty band with neither control', () => {

@@ -1,9 +1,10 @@
 // Screen elements shared by many screens. None of them fetches or reads the store: the screen
 // that shows one passes in what it shows.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
 import { BackArrowIcon, MenuIcon, NetworkErrorIcon } from './icons';
 import { useOnline } from './online';
+import { useFocusHeading } from './focus-heading';
 import './common.css';
 
 export const CONNECTION_ERROR =
@@ -15,8 +16,19 @@ export type HeaderBarProps =
   | { title: string; onMenu: () => void; onBack?: never }
   | { title?: never; onBack?: never; onMenu?: never };
 
-/** The band at the top of a screen: a back arrow and the title, or the menu button, or neither. */
+/** The menu button's name: the title it shows, then what it does. */
+export function menuButtonName(title: string): string {
+  return title ? `${title}, open the menu` : 'Open the menu';
+}
+
+/**
+ * The band at the top of a screen: a back arrow and the title, or the menu button, or neither.
+ * The title is the screen's heading (h1), and takes focus each time its screen comes in (see
+ * focus-heading.ts); with the menu button the heading holds the button, whose name is the title
+ * followed by "open the menu".
+ */
 export function HeaderBar(props: HeaderBarProps) {
+  const heading = useFocusHeading();
   return (
     <IonHeader className="header-bar">
       <IonToolbar>
@@ -25,20 +37,23 @@ export function HeaderBar(props: HeaderBarProps) {
             <button type="button" className="header-bar__back" onClick={props.onBack}>
               <BackArrowIcon label="Back Arrow" />
             </button>
-            <h1 className="header-bar__title">{props.title}</h1>
+            <h1 ref={heading} className="header-bar__title header-bar__heading">
+              {props.title}
+            </h1>
           </div>
         ) : props.onMenu ? (
           <div className="header-bar__row">
-            <button
-              type="button"
-              className="header-bar__menu"
-              onClick={props.onMenu}
-              // With no title the button still needs a name a screen reader can read.
-              aria-label={props.title ? undefined : 'Menu'}
-            >
-              <MenuIcon />
-              <span className="header-bar__title">{props.title}</span>
-            </button>
+            <h1 ref={heading} className="header-bar__heading">
+              <button
+                type="button"
+                className="header-bar__menu"
+                onClick={props.onMenu}
+                aria-label={menuButtonName(props.title)}
+              >
+                <MenuIcon />
+                <span className="header-bar__title">{props.title}</span>
+              </button>
+            </h1>
           </div>
         ) : (
           <div className="header-bar__row" />
@@ -59,13 +74,25 @@ export function ErrorView({
   message: string;
   networkPicture?: boolean;
 }) {
+  const messageId = useId();
   if (message === '' && !networkPicture) return null;
   return (
-    <div className="error-view">
+    <div
+      className="error-view"
+      role="group"
+      aria-labelledby={message !== '' ? messageId : undefined}
+      // Focusable, so that a keyboard can scroll to a message that is taller than the screen.
+      // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+      tabIndex={0}
+    >
       {networkPicture && (
         <NetworkErrorIcon label="image network error" className="error-view__picture" />
       )}
-      {message !== '' && <p className="error-view__message">{message}</p>}
+      {message !== '' && (
+        <p id={messageId} className="error-view__message">
+          {message}
+        </p>
+      )}
     </div>
   );
 }
@@ -74,11 +101,15 @@ export function ConnectionErrorView() {
   return <ErrorView message={CONNECTION_ERROR} networkPicture />;
 }
 
-/** A busy indicator centred over the content. */
-export function Spinner({ label = 'Loading' }: { label?: string }) {
+/** What a spinner is called, for those who cannot see it turn. */
+export const SPINNER_NAME = 'Loading';
+
+/** A busy indicator centred over the content, named for screen readers. */
+export function Spinner() {
   return (
-    <div role="status" aria-label={label} className="spinner">
-      <IonSpinner name="crescent" color="primary" />
+    <div role="status" aria-label={SPINNER_NAME} className="spinner">
+      <IonSpinner name="crescent" color="primary" aria-hidden="true" />
+      <span className="visually-hidden">{SPINNER_NAME}</span>
     </div>
   );
 }

@@ -26,7 +26,9 @@ describe('restoring the applicant when the store is empty', () => {
     answerFilterLists();
     const { store } = renderRoutes('/HomePage');
 
-    expect(await screen.findByRole('button', { name: 'My bids' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('button', { name: 'My bids, open the menu' }),
+    ).toBeInTheDocument();
     const state = store.getState();
     expect(state.PartnerId.Id).toBe(1011);
     expect(state.ResponseFromLogin).toMatchObject({
@@ -53,7 +55,7 @@ describe('restoring the applicant when the store is empty', () => {
       store.getState().PartnerId.setPartnerId(3);
       store.getState().ResponseFromLogin.setApplicantId('CHOSEN');
     });
-    await screen.findByRole('button', { name: 'Properties' });
+    await screen.findByRole('button', { name: 'Properties, open the menu' });
     await waitFor(() => expect(currentRoute()).toHaveTextContent('/HomePage'));
     expect(store.getState().ResponseFromLogin.applicantId).toBe('CHOSEN');
     expect(store.getState().PartnerId.Id).toBe(3);

@@ -96,3 +96,10 @@ export const SuccessIcon = (p: IconProps) => (
     <path d="M8 12.5l2.5 2.5L16 9.5" />
   </Icon>
 );
+
+export const ErrorIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <circle cx="12" cy="12" r="10" />
+    <path d="M15 9l-6 6M9 9l6 6" />
+  </Icon>
+);

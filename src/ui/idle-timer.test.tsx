@@ -11,6 +11,8 @@ import { renderRoutes } from '../test/render-app';
 import { storeLogin } from '../test/answers/login';
 import { user, wait, withFakeClock } from '../test/clock';
 import { currentRoute } from '../test/route-probe';
+import { deviceStorage } from '../state/device-storage';
+import { hasApplicantEntry } from '../state/login-record';
 
 const MINUTE = 60_000;
 
@@ -126,6 +128,8 @@ describe('idle warning', () => {
     expect(queryClient.getQueryCache().find({ queryKey: ['bids', 'A-4471'] })).toBeUndefined();
     expect(store.getState().FilterOptions.area).toBe(7);
     expect(serviceRequests()).toBe(0);
+    // The stored login record is overwritten: no later home page restores this applicant.
+    expect(hasApplicantEntry(await deviceStorage.getLocalApplicantId())).toBe(false);
   });
 });
 

@@ -1,7 +1,8 @@
 // The alert dialog of session control: a card over a dimmed backdrop, drawn above everything
 // else. It takes focus when it opens (the card itself, so that Enter does not press a button
-// the person has not chosen), keeps Tab inside and gives focus back when it closes. The backdrop
-// and the Escape key do only what the owner asks; by default nothing.
+// the person has not chosen), keeps Tab inside and gives focus back when it closes, unless
+// another dialog has taken over by then. The backdrop and the Escape key do only what the owner
+// asks; by default nothing. It looks like the toolkit's alerts (theme/app.css), labels as written.
 import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import type { BackButtonEvent } from '@ionic/react';
@@ -9,6 +10,9 @@ import './session-dialog.css';
 
 /** Above the toolkit's own dialogs (100), since these are drawn above them. */
 export const DIALOG_BACK_BUTTON_PRIORITY = 150;
+
+/** The session dialogs open at this moment; focus goes back only when none is left. */
+const openDialogs = new Set<HTMLElement>();
 
 export interface DialogButton {
   text: string;
@@ -56,9 +60,16 @@ export function SessionDialog({
 
   useEffect(() => {
     const before = document.activeElement;
-    card.current?.focus();
+    const self = card.current;
+    if (self) openDialogs.add(self);
+    self?.focus();
     return () => {
-      if (before instanceof HTMLElement && before.isConnected) before.focus();
+      if (self) openDialogs.delete(self);
+      // A dialog that follows this one in the same update has taken focus by the time this runs.
+      queueMicrotask(() => {
+        if (openDialogs.size > 0 || document.activeElement?.closest('ion-alert')) return;
+        if (before instanceof HTMLElement && before.isConnected) before.focus();
+      });
     };
   }, []);
 

@@ -7,6 +7,9 @@ import { isNotLoggedIn, SessionExpiredView } from './session-expired';
 import EmptyScreen from './empty-screen';
 import { RouteProbe, currentRoute } from '../test/route-probe';
 import { user, withFakeClock } from '../test/clock';
+import { LOGIN_RECORD } from '../test/answers/login';
+import { deviceStorage } from '../state/device-storage';
+import { hasApplicantEntry } from '../state/login-record';
 
 withFakeClock();
 
@@ -57,6 +60,7 @@ describe('session-expired view', () => {
   });
 
   it('only its button closes the dialog, then the cache is emptied and landlord selection opens', async () => {
+    await deviceStorage.setLocalApplicantId(LOGIN_RECORD);
     const { queryClient } = renderExpired();
     await screen.findByRole('heading', { name: 'Session expired , please login again' });
     await act(() => vi.advanceTimersByTimeAsync(1000));
@@ -71,6 +75,8 @@ describe('session-expired view', () => {
     expect(queryClient.getQueryCache().find({ queryKey: ['bids', 'A-4471'] })).toBeUndefined();
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(dialog()).not.toBeInTheDocument();
+    // The stored login record is overwritten: no later home page restores this applicant.
+    expect(hasApplicantEntry(await deviceStorage.getLocalApplicantId())).toBe(false);
   });
 });
 

@@ -1,12 +1,14 @@
 // Leaving the logged-in screens for landlord selection. Nothing is sent to the service: the query
-// cache is emptied so that no later screen shows an answer fetched under this login, and the
-// logged-in screens are taken off the history so that none of them can be gone back to.
+// cache is emptied so that no later screen shows an answer fetched under this login, the stored
+// login record is overwritten so that no later home page restores it, and the logged-in screens
+// are taken off the history so that none of them can be gone back to.
 import { useCallback, useEffect, useRef } from 'react';
 import { useIonRouter } from '@ionic/react';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { PATHS } from './paths';
 import { useAppStoreApi } from '../state/store';
 import { resetFilterChoices } from '../state/filter-resets';
+import { deviceStorage } from '../state/device-storage';
 
 /** Empties the whole cache: the session-control flows call this before leaving. */
 export function emptyQueryCache(client: QueryClient): void {
@@ -15,6 +17,18 @@ export function emptyQueryCache(client: QueryClient): void {
 }
 
 export const LANDLORD_SELECTION = PATHS.portalList;
+
+/**
+ * What `LocalApplicantId` holds after leaving: a login record without an applicant, from which
+ * the home page's restore takes nothing, so a home page opened later (by its address, by a link,
+ * after a restart) opens landlord selection instead of the previous applicant's pages. Keys are
+ * never removed, only overwritten; the next login writes its own record.
+ */
+export const LOGGED_OUT_RECORD = Object.freeze({
+  isLoggedIn: false,
+  sessionId: '',
+  loginResponseJsonList: [],
+});
 
 export interface LeaveOptions {
   resetFilters: boolean;
@@ -32,6 +46,7 @@ export function useLeaveSession(): (options: LeaveOptions) => void {
   return useCallback(
     ({ resetFilters }: LeaveOptions) => {
       if (resetFilters) resetFilterChoices(store);
+      deviceStorage.setLocalApplicantId(LOGGED_OUT_RECORD).catch(() => undefined);
       emptyQueryCache(queryClient);
       routerRef.current.navigateRoot(LANDLORD_SELECTION);
     },

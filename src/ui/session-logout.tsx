@@ -20,6 +20,8 @@ export function LogoutConfirmation({ isOpen, onClose }: LogoutConfirmationProps)
   if (confirmed) {
     return (
       <SessionDialog
+        // A dialog of its own (not the confirmation redrawn), so it takes focus as it opens.
+        key="logged-out"
         label="Successfully logged out"
         icon={<SuccessIcon className="session-dialog__icon--success" />}
         buttons={[
@@ -40,6 +42,7 @@ export function LogoutConfirmation({ isOpen, onClose }: LogoutConfirmationProps)
   if (!isOpen) return null;
   return (
     <SessionDialog
+      key="confirm"
       title="Logout this app"
       buttons={[
         { text: 'Cancel', onClick: onClose },

@@ -11,6 +11,7 @@ import { renderRoutes } from '../test/render-app';
 import { storeLogin } from '../test/answers/login';
 import { user, wait, withFakeClock } from '../test/clock';
 import { currentRoute } from '../test/route-probe';
+import { hasApplicantEntry } from '../state/login-record';
 
 withFakeClock();
 
@@ -27,7 +28,7 @@ async function homePage(partnerId = 3) {
 }
 
 async function openMenu() {
-  await user().click(screen.getByRole('button', { name: 'My bids' }));
+  await user().click(screen.getByRole('button', { name: 'My bids, open the menu' }));
   return menu()!;
 }
 
@@ -58,7 +59,7 @@ describe('side menu', () => {
 
     await user().click(within(panel).getByRole('button', { name: 'Close' }));
     expect(menu()).not.toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'My bids' })).toHaveFocus();
+    expect(screen.getByRole('button', { name: 'My bids, open the menu' })).toHaveFocus();
   });
 
   it.each<[string, Scalar, Scalar, Scalar, string]>([
@@ -100,10 +101,10 @@ describe('side menu', () => {
     expect(screen.getByRole('img', { name: 'Messages tab active' })).toBeInTheDocument();
     expect(await deviceStorage.getPage()).toBe('My messages');
 
-    await user().click(screen.getByRole('button', { name: 'My messages' }));
+    await user().click(screen.getByRole('button', { name: 'My messages, open the menu' }));
     await user().click(within(menu()!).getByRole('button', { name: /properties icon Properties/ }));
     expect(screen.getByRole('banner')).toHaveTextContent('Properties');
-    await user().click(screen.getByRole('button', { name: 'Properties' }));
+    await user().click(screen.getByRole('button', { name: 'Properties, open the menu' }));
     await user().click(within(menu()!).getByRole('button', { name: /Properties/ }));
     expect(menu()).not.toBeInTheDocument();
     expect(screen.getByRole('banner')).toHaveTextContent('Properties');
@@ -128,7 +129,7 @@ describe('logout', () => {
     expect(menu()).not.toBeInTheDocument();
 
     // Closing it any other way is the same as "Cancel".
-    await user().click(screen.getByRole('button', { name: 'My bids' }));
+    await user().click(screen.getByRole('button', { name: 'My bids, open the menu' }));
     await user().click(within(menu()!).getByRole('button', { name: /logout icon Logout/ }));
     await wait(200);
     await pressBackButton();
@@ -186,5 +187,7 @@ describe('logout', () => {
     });
     expect(queryClient.getQueryCache().find({ queryKey: ['bids', 'A-4471'] })).toBeUndefined();
     expect(lists.area.length + lists.build.length).toBe(requestsBefore);
+    // The stored login record is overwritten: no later home page restores this applicant.
+    expect(hasApplicantEntry(await deviceStorage.getLocalApplicantId())).toBe(false);
   });
 });

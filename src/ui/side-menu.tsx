@@ -1,7 +1,8 @@
 // The home page's side menu: a panel from the left with the applicant summary, the page entries
-// and logout. It has no backdrop, so the home page stays visible and usable beside it (a
-// non-modal dialog); it closes only through its close button, an entry or "Logout", never by
-// Escape or a tap beside it. It takes focus when it opens and hands it back when it closes.
+// and logout. It has no backdrop, so the home page stays visible beside it, but while it is open
+// everything else on the page is inert (neither Tab nor a tap reaches it); it closes only through
+// its close button, an entry or "Logout", never by Escape or a tap beside it. It takes focus
+// when it opens and hands it back when it closes.
 import { useEffect, useRef, useState } from 'react';
 import type { PageName } from '../state/device-storage';
 import { useAppStore } from '../state/store';
@@ -31,6 +32,26 @@ const ENTRIES: Record<PageName, { icon: () => React.ReactNode; arrow: string }> 
   },
 };
 
+/**
+ * While `active`, makes inert every element beside `panel` on its page (the header, the content,
+ * the tab bar), and gives each back the state it had when `active` ends.
+ */
+function useInertBeside(panel: React.RefObject<HTMLElement | null>, active: boolean) {
+  useEffect(() => {
+    const page = panel.current?.parentElement;
+    if (!active || !page) return;
+    const made: HTMLElement[] = [];
+    for (const sibling of Array.from(page.children)) {
+      if (sibling === panel.current || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+      sibling.inert = true;
+      made.push(sibling);
+    }
+    return () => {
+      for (const element of made) element.inert = false;
+    };
+  }, [panel, active]);
+}
+
 export interface SideMenuProps {
   isOpen: boolean;
   onClose: () => void;
@@ -59,6 +80,9 @@ export function SideMenu({ isOpen, onClose, onChoose }: SideMenuProps) {
   const logoutTimer = useRef<number | undefined>(undefined);
   useEffect(() => () => window.clearTimeout(logoutTimer.current), []);
 
+  const panel = useRef<HTMLDivElement>(null);
+  useInertBeside(panel, isOpen);
+
   const closeButton = useRef<HTMLButtonElement>(null);
   const openedFrom = useRef<Element | null>(null);
   useEffect(() => {
@@ -83,9 +107,10 @@ export function SideMenu({ isOpen, onClose, onChoose }: SideMenuProps) {
   return (
     <>
       <div
+        ref={panel}
         className={`side-menu${isOpen ? ' side-menu--open' : ''}`}
         role="dialog"
-        aria-modal="false"
+        aria-modal={isOpen}
         aria-label="Side menu"
         aria-hidden={!isOpen}
         inert={!isOpen}

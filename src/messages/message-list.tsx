@@ -1,0 +1,143 @@
+// The message list: the tab row with the four counts, and under it the selected tab's messages.
+// It is the "My messages" page of the home page and, by itself, the screen at /Messages. A tap
+// on a message records its id and opens the message details.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useIonRouter } from '@ionic/react';
+import { useQuery } from '@tanstack/react-query';
+import { useAppStore, useAppStoreApi } from '../state/store';
+import { useOpenRoute } from '../ui/navigation';
+import { usePageVisit } from '../ui/page-visit';
+import { PATHS } from '../ui/paths';
+import { SessionExpiredView, isNotLoggedIn } from '../ui/session-expired';
+import type { MessageEntry } from '../service/types';
+import { messageQueries } from './message-queries';
+import {
+  countMessages,
+  entriesForTab,
+  isMarked,
+  messageEntries,
+  orderMessages,
+  shownText,
+  type MessageCounts,
+  type MessageTab,
+} from './message-rules';
+import { MessageTabs, panelId, tabId } from './message-tabs';
+import './messages.css';
+
+function MessageRow({
+  entry,
+  marked,
+  onOpen,
+}: {
+  entry: MessageEntry;
+  marked: boolean;
+  onOpen: () => void;
+}) {
+  return (
+    <li>
+      <button
+        type="button"
+        className={`message-row${marked ? ' message-row--marked' : ''}`}
+        onClick={onOpen}
+      >
+        {/* The blanks between the lines keep the row's spoken name in words. */}
+        <span className="message-row__from">{shownText(entry.messageFrom)}</span>{' '}
+        <span className="message-row__subject">{shownText(entry.subject)}</span>{' '}
+        <span className="message-row__time">{shownText(entry.creationTime)}</span>
+        {/* The colours mark what is not yet read; a screen reader hears it said. */}
+        {marked && <span className="messages__sr-only">, {shownText(entry.readStatus)}</span>}
+      </button>
+    </li>
+  );
+}
+
+/**
+ * Fetches again each time the route it was shown on becomes current again; coming back from a
+ * message keeps the tab that was selected, any other way of arriving starts at "All".
+ */
+function useShowings(onShownAgain: (cameBack: boolean) => void) {
+  const router = useIonRouter();
+  const [ownPath] = useState(() => router.routeInfo.pathname);
+  const { visit } = usePageVisit(ownPath);
+  const seen = useRef(visit);
+  const handler = useRef(onShownAgain);
+  useEffect(() => {
+    handler.current = onShownAgain;
+  });
+  const direction = router.routeInfo.routeDirection;
+  useEffect(() => {
+    if (visit === seen.current || visit === 0) return;
+    seen.current = visit;
+    handler.current(direction === 'back');
+  }, [visit, direction]);
+}
+
+export default function MessageList() {
+  const store = useAppStoreApi();
+  const partnerId = useAppStore((s) => s.PartnerId.Id);
+  const applicantId = useAppStore((s) => s.ResponseFromLogin.applicantId);
+  const sessionId = useAppStore((s) => s.ResponseFromLogin.sessionId);
+  const messageAll = useAppStore((s) => s.ResponseFromMessages.messageAll);
+  const messageUnread = useAppStore((s) => s.ResponseFromMessages.messageUnread);
+  const messageRead = useAppStore((s) => s.ResponseFromMessages.messageRead);
+  const messageSent = useAppStore((s) => s.ResponseFromMessages.messageSent);
+  const counts: MessageCounts = { messageAll, messageUnread, messageRead, messageSent };
+  const [tab, setTab] = useState<MessageTab>('All');
+  const openRoute = useOpenRoute();
+
+  const query = useQuery(messageQueries.list({ partnerId, applicantId, sessionId }));
+  const { refetch } = query;
+  useShowings((cameBack) => {
+    if (!cameBack) setTab('All');
+    void refetch();
+  });
+
+  const answer = query.status === 'success' ? query.data : undefined;
+  const expired = answer !== undefined && isNotLoggedIn(answer);
+  const ordered = useMemo(() => orderMessages(messageEntries(answer)), [answer]);
+
+  useEffect(() => {
+    if (answer === undefined || isNotLoggedIn(answer)) return;
+    const next = countMessages(answer);
+    const messages = store.getState().ResponseFromMessages;
+    messages.setmessageAll(next.messageAll);
+    messages.setmessageUnread(next.messageUnread);
+    messages.setmessageRead(next.messageRead);
+    messages.setmessageSent(next.messageSent);
+  }, [answer, store]);
+
+  const open = (entry: MessageEntry) => {
+    store.getState().ResponseFromMessages.setmessageId(entry.messageId ?? null);
+    openRoute(PATHS.messagesDetail);
+  };
+
+  return (
+    <div className="messages">
+      <MessageTabs selected={tab} counts={counts} onSelect={setTab} />
+      <div
+        id={panelId}
+        role="tabpanel"
+        aria-labelledby={tabId(tab)}
+        className="messages__panel"
+        aria-busy={query.isFetching && answer === undefined}
+      >
+        {expired ? (
+          <SessionExpiredView />
+        ) : (
+          answer !== undefined && (
+            <ul className="messages__list">
+              {entriesForTab(ordered, tab).map((entry, i) => (
+                <MessageRow
+                  key={`${shownText(entry.messageId)}-${i}`}
+                  entry={entry}
+                  marked={isMarked(entry, tab)}
+                  onOpen={() => open(entry)}
+                />
+              ))}
+            </ul>
+          )
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,108 @@
+// The carousel of property photos: one photo whole and centred, 40 px of each neighbour at the
+// sides, one photo per step, a row of dots under it, and arrows where the page asks for them.
+import { useState } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { A11y, Keyboard, Navigation, Pagination } from 'swiper/modules';
+import type { Swiper as SwiperInstance } from 'swiper';
+import { safeImageUrl } from '../service/safe-address';
+import 'swiper/css';
+import 'swiper/css/navigation';
+import 'swiper/css/pagination';
+import './image-carousel.css';
+
+export interface CarouselImage {
+  address: string;
+  alt: string;
+}
+
+export interface ImageCarouselProps {
+  images: readonly CarouselImage[];
+  /** "wide": arrows only on screens wider than 768 px; "always": at every width. */
+  arrows: 'wide' | 'always';
+  /** Told the index (from 0) of the photo in the centre whenever it changes. */
+  onIndexChange?: (index: number) => void;
+  /** A tap on a photo; without it the photos are not buttons. */
+  onOpen?: (index: number) => void;
+  label: string;
+}
+
+function reducedMotion(): boolean {
+  return typeof window.matchMedia === 'function'
+    ? window.matchMedia('(prefers-reduced-motion: reduce)').matches
+    : false;
+}
+
+/** A photo, or the default property picture when its address is not one the app loads. */
+export function PropertyPhoto({ address, alt }: CarouselImage) {
+  const url = safeImageUrl(address);
+  const [failed, setFailed] = useState(false);
+  if (url === null || failed) {
+    return (
+      <svg
+        className="carousel__photo carousel__photo--default"
+        role="img"
+        aria-label={alt}
+        viewBox="0 0 160 100"
+      >
+        <rect width="160" height="100" fill="#e3eefa" />
+        <path
+          d="M50 58 L80 32 L110 58 M60 54 V78 H100 V54"
+          fill="none"
+          stroke="#0b5cab"
+          strokeWidth="5"
+          strokeLinejoin="round"
+        />
+        <rect x="74" y="62" width="12" height="16" fill="#0b5cab" />
+      </svg>
+    );
+  }
+  return (
+    <img
+      className="carousel__photo"
+      src={url}
+      alt={alt}
+      draggable={false}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+export function ImageCarousel({
+  images,
+  arrows,
+  onIndexChange,
+  onOpen,
+  label,
+}: ImageCarouselProps) {
+  const [speed] = useState(() => (reducedMotion() ? 0 : 300));
+  return (
+    <div className={`carousel carousel--arrows-${arrows}`} role="region" aria-label={label}>
+      <Swiper
+        modules={[A11y, Keyboard, Navigation, Pagination]}
+        slidesPerView="auto"
+        centeredSlides
+        spaceBetween={8}
+        slidesPerGroup={1}
+        speed={speed}
+        navigation
+        pagination={{ clickable: false }}
+        keyboard={{ enabled: true, onlyInViewport: true }}
+        a11y={{ enabled: true }}
+        watchOverflow={false}
+        onSlideChange={(swiper: SwiperInstance) => onIndexChange?.(swiper.activeIndex)}
+      >
+        {images.map((image, index) => (
+          <SwiperSlide key={`${index}-${image.address}`} className="carousel__slide">
+            {onOpen ? (
+              <button type="button" className="carousel__open" onClick={() => onOpen(index)}>
+                <PropertyPhoto {...image} />
+              </button>
+            ) : (
+              <PropertyPhoto {...image} />
+            )}
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </div>
+  );
+}

@@ -1,0 +1,403 @@
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { focusManager, onlineManager } from '@tanstack/react-query';
+import { HttpResponse } from 'msw';
+import { answer, failNetwork, operationUrl } from '../test/msw';
+import {
+  detailsAnswer,
+  propertyRecord,
+  rentAnswer,
+  rentRecord,
+} from '../test/answers/property-details';
+import { CONNECTION_ERROR } from '../ui/common';
+import { openAlertMessage } from '../test/dialogs';
+import { findCurrentPath } from '../test/route-probe';
+import {
+  noteClipped,
+  noteMarkup,
+  pairLabels,
+  pairValue,
+  renderDetails,
+} from '../test/property-details';
+
+const details = (body: unknown = detailsAnswer()) =>
+  answer(operationUrl('getPropertyDetails'), body as never);
+const rent = (body: unknown = rentAnswer()) =>
+  answer(operationUrl('getPropertyRentDetails'), body as never);
+
+async function bodyShown() {
+  await screen.findByText('Opening date');
+}
+
+describe('property details: fetching', () => {
+  it('sends both requests with the six fields, in order, and writes the state', async () => {
+    const seenDetails = details();
+    const seenRent = rent();
+    const { store } = renderDetails({ partnerId: 3, propertyId: 777 });
+    await bodyShown();
+    const fields =
+      'partnerId=3&applicantId=20001&sessionId=session-1&isLoggedIn=true&propertyId=777&options=';
+    expect(seenDetails.map((r) => r.body)).toEqual([fields]);
+    expect(seenRent.map((r) => r.body)).toEqual([fields]);
+    const state = store.getState().ResponseFromPropertyDetails;
+    expect(state).toMatchObject({
+      latitude: '51.500000',
+      longitude: '-0.120000',
+      address1: '12 Willow Road',
+      area: 'Riverside',
+      bidPeriodId: 500042,
+      moreRentDetails: rentRecord(),
+    });
+  });
+
+  it('shows the spinner, then nothing until the rent details arrive too', async () => {
+    details();
+    let release: () => void = () => undefined;
+    const rentHeld = new Promise<void>((resolve) => (release = resolve));
+    answer(operationUrl('getPropertyRentDetails'), async () => {
+      await rentHeld;
+      return rentAnswer();
+    });
+    renderDetails();
+    expect(await screen.findByRole('status')).toBeInTheDocument();
+    // The details answer is in: the button's status follows it, but no body shows yet.
+    await waitFor(() => expect(screen.queryByRole('status')).not.toBeInTheDocument());
+    expect(screen.queryByText('Opening date')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Place bid' })).not.toBeInTheDocument();
+    release();
+    await bodyShown();
+  });
+
+  it('fetches the rent details again when the app comes back, never the details', async () => {
+    const seenDetails = details();
+    const seenRent = rent();
+    renderDetails();
+    await bodyShown();
+    act(() => focusManager.setFocused(false));
+    act(() => focusManager.setFocused(true));
+    await waitFor(() => expect(seenRent).toHaveLength(2));
+    expect(seenDetails).toHaveLength(1);
+    act(() => focusManager.setFocused(undefined));
+  });
+
+  it('shows the next opening its own property, after the spinner', async () => {
+    let release: () => void = () => undefined;
+    const secondHeld = new Promise<void>((resolve) => (release = resolve));
+    details(async (r: { fields: URLSearchParams }) => {
+      const id = r.fields.get('propertyId');
+      if (id === '2') await secondHeld;
+      return detailsAnswer(propertyRecord({ advertNo: `ADV-${id}` }));
+    });
+    rent();
+    const user = userEvent.setup();
+    const { store } = renderDetails({ propertyId: 1, path: '/welcome' });
+    await user.click(screen.getByRole('button', { name: 'probe: open details' }));
+    expect(await screen.findByText('ADV-1')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'probe: go back' }));
+    await findCurrentPath('/welcome');
+    store.getState().ResponseFromPropertyList.setPropertyId(2);
+    await user.click(screen.getByRole('button', { name: 'probe: open details' }));
+    await findCurrentPath('/PropertyDetail');
+    expect(await screen.findByRole('status')).toBeInTheDocument();
+    expect(screen.queryByText('ADV-1')).not.toBeInTheDocument();
+    release();
+    expect(await screen.findByText('ADV-2')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['offline', 'offline'],
+    ['a failed details request', 'fail'],
+  ])('with %s shows the connection error only', async (_, how) => {
+    if (how === 'fail') failNetwork(operationUrl('getPropertyDetails'));
+    else details();
+    rent();
+    if (how === 'offline') onlineManager.setOnline(false);
+    renderDetails();
+    expect(await screen.findByText(CONNECTION_ERROR)).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'image network error' })).toBeInTheDocument();
+    expect(screen.queryByText('Opening date')).not.toBeInTheDocument();
+  });
+
+  it('shows only the header when the rent details fail', async () => {
+    details();
+    answer(operationUrl('getPropertyRentDetails'), () => new HttpResponse(null, { status: 500 }));
+    const { store } = renderDetails();
+    store.getState().ResponseFromPropertyDetails.setMoreRentDetails(rentRecord());
+    await waitFor(() =>
+      expect(store.getState().ResponseFromPropertyDetails.moreRentDetails).toBeNull(),
+    );
+    expect(screen.getByRole('heading', { name: 'Property details' })).toBeInTheDocument();
+    expect(screen.queryByText('Opening date')).not.toBeInTheDocument();
+    expect(screen.queryByText(CONNECTION_ERROR)).not.toBeInTheDocument();
+  });
+
+  it('starts the session-expired flow when the applicant is not logged in', async () => {
+    details({ message: 'Applicant is not logged in' });
+    rent();
+    renderDetails();
+    expect(
+      await screen.findByRole('heading', { name: 'Session expired , please login again' }),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('Opening date')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['an empty list', { message: 'Success', propertyJsonObjectList: [] }],
+    ['no list', { message: 'Success', propertyJsonObjectList: 'none' }],
+    ['a text answer', 'maintenance'],
+  ])('with %s shows "No record found" rather than a blank page', async (_, body) => {
+    details(body);
+    rent();
+    renderDetails();
+    expect(await screen.findByText('No record found')).toBeInTheDocument();
+  });
+});
+
+describe('property details: banner and bid bar', () => {
+  it.each([
+    ['PropertyList', 1, true, false],
+    ['PropertyList', '1', true, false],
+    ['CBids', 1, true, false],
+    ['CBids', 0, false, true],
+    ['CBids', undefined, false, true],
+    ['PropertyList', '0', false, true],
+    ['Bids', 1, false, false],
+    ['Bids', 0, false, false],
+  ] as const)(
+    'from %s with status %j: banner %s, bid bar %s',
+    async (routingFrom, status, banner, bar) => {
+      details(detailsAnswer(propertyRecord(), { bidEligibilityStatus: status }));
+      rent();
+      renderDetails({ routingFrom });
+      await bodyShown();
+      expect(screen.queryByText('Bidding restricted') !== null).toBe(banner);
+      expect(screen.queryByRole('button', { name: /bid$/ }) !== null).toBe(bar);
+    },
+  );
+
+  it.each([
+    ['Applicant has already placed bid', 'Place bid', 'Withdraw bid'],
+    ['Success', 'Withdraw bid', 'Place bid'],
+  ] as const)('a details message %j turns %j into %j', async (message, opener, shown) => {
+    details(detailsAnswer(propertyRecord(), { message }));
+    rent();
+    const { store } = renderDetails({ bidStatus: opener });
+    expect(await screen.findByRole('button', { name: shown })).toBeInTheDocument();
+    expect(store.getState().ResponseFromPropertyDetails.bidStatus).toBe(shown);
+  });
+});
+
+describe('property details: the body', () => {
+  it('shows the location, dates and particulars as received', async () => {
+    details();
+    rent();
+    renderDetails();
+    await bodyShown();
+    const location = screen.getByRole('region', { name: 'Location' });
+    expect(location).toHaveTextContent('ADV0042');
+    expect(within(location).getByText('Riverside (Wrenfield Homes)')).toBeInTheDocument();
+    expect(within(location).getByText('North Ward')).toBeInTheDocument();
+    expect(within(location).getByText('12 Willow Road , Riverside, RV1 2AB')).toBeInTheDocument();
+    expect(within(location).getByRole('img', { name: 'Icon of Location Pin' })).toBeInTheDocument();
+    expect(pairValue('Opening date')).toBe('01/03/2030 00:00');
+    expect(pairValue('Closing date')).toBe('08/03/2030 23:59');
+    const grid = screen.getByRole('region', { name: 'Particulars' });
+    expect(pairLabels(grid)).toEqual([
+      'Type',
+      'Bedrooms',
+      'Bedspaces',
+      'Floor level',
+      'Build type',
+      'Accessiblity Category',
+      'Age restrictions',
+      'Minimum age ',
+      'Maximum age',
+    ]);
+    expect(pairValue('Build type')).toBe('Flat');
+    expect(pairValue('Minimum age ')).toBe('-');
+    expect(pairValue('Maximum age')).toBe('0');
+    expect(pairValue('Age restrictions')).toBe('No');
+  });
+
+  it('shows facilities by the yes/no rule', async () => {
+    details(detailsAnswer(propertyRecord({ parking: 'Y', adapted: 'N', garden: 'Shared garden' })));
+    rent();
+    renderDetails();
+    await bodyShown();
+    expect(pairValue('Parking')).toBe('Yes');
+    expect(pairValue('Adapted')).toBe('No');
+    expect(pairValue('Garden')).toBe('Shared garden');
+    expect(pairValue('Heating type')).toBe('Gas central heating');
+  });
+
+  it('renders the note without script, handlers or script links, clipped until "Read more"', async () => {
+    const note =
+      '<p onclick="alert(1)">Quiet street</p><script>window.hacked = 1</script>' +
+      '<img src="x" onerror="window.hacked = 2"><a href="javascript:alert(1)">bad</a>' +
+      '<a href="https://example.org/guide">guide</a>';
+    details(detailsAnswer(propertyRecord({ note })));
+    rent();
+    const user = userEvent.setup();
+    renderDetails();
+    const notes = await screen.findByRole('region', { name: 'Notes' });
+    expect(within(notes).getByText('Quiet street')).not.toHaveAttribute('onclick');
+    expect(noteMarkup(notes)).not.toMatch(/script|onerror|onclick|javascript/i);
+    expect(within(notes).getByText('bad')).not.toHaveAttribute('href');
+    expect(within(notes).getByRole('link', { name: 'guide' })).toHaveAttribute(
+      'rel',
+      'noopener noreferrer',
+    );
+    expect((window as { hacked?: number }).hacked).toBeUndefined();
+    expect(noteClipped(notes)).toBe(true);
+    await user.click(within(notes).getByRole('button', { name: /Read more/ }));
+    expect(noteClipped(notes)).toBe(false);
+    expect(within(notes).queryByRole('button', { name: /Read more/ })).not.toBeInTheDocument();
+  });
+
+  it('shows no notes box for an empty note', async () => {
+    details(detailsAnswer(propertyRecord({ note: '' })));
+    rent();
+    renderDetails();
+    await bodyShown();
+    expect(screen.queryByRole('region', { name: 'Notes' })).not.toBeInTheDocument();
+  });
+});
+
+describe('property details: rent', () => {
+  it('shows the rent rows and opens the popup with its seven rows', async () => {
+    details();
+    rent();
+    const user = userEvent.setup();
+    renderDetails();
+    await bodyShown();
+    expect(pairValue('Service charge')).toBe('£ 12.50');
+    expect(pairValue('Rent frequency')).toBe('Weekly');
+    expect(pairValue('Total amount')).toBe('£ 110.25');
+    await user.click(screen.getByRole('button', { name: 'More details' }));
+    const popup = screen.getByRole('alertdialog', { name: 'More rent details' });
+    expect(pairLabels(popup)).toEqual([
+      'Service charge',
+      'Other charge',
+      'Rent frequency',
+      'Affordable rent amount',
+      'Affordable service charges ',
+      'Affordable total rent',
+      'Total amount',
+    ]);
+    expect(pairValue('Other charge', popup)).toBe('£ 3.00');
+    expect(pairValue('Affordable service charges ', popup)).toBe('£ 12.50');
+    expect(pairValue('Total amount', popup)).toBe('£ 110.25');
+    await user.click(within(popup).getByRole('button', { name: 'Close' }));
+    expect(
+      screen.queryByRole('alertdialog', { name: 'More rent details' }),
+    ).not.toBeInTheDocument();
+  });
+
+  it('answers "More details" with an alert when there are no further rent details', async () => {
+    details();
+    rent(rentAnswer([]));
+    const user = userEvent.setup();
+    renderDetails();
+    await bodyShown();
+    await user.click(screen.getByRole('button', { name: 'More details' }));
+    await waitFor(() => expect(openAlertMessage()).toBe('More rent details are not available'));
+  });
+
+  it('has no "More details" for partner 1034', async () => {
+    details();
+    rent();
+    renderDetails({ partnerId: 1034 });
+    await bodyShown();
+    expect(screen.queryByRole('button', { name: 'More details' })).not.toBeInTheDocument();
+    expect(pairValue('Total amount')).toBe('£ 110.25');
+  });
+});
+
+describe('property details: photos and map', () => {
+  const photoNames = () =>
+    within(screen.getByRole('region', { name: 'Photos' }))
+      .getAllByRole('img')
+      .map((img) => img.getAttribute('aria-label') ?? img.getAttribute('alt'));
+
+  it('counts the photo in the centre and follows the carousel', async () => {
+    details();
+    rent();
+    renderDetails();
+    await bodyShown();
+    expect(screen.getByText('1/3')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Next slide' }));
+    expect(await screen.findByText('2/3')).toBeInTheDocument();
+  });
+
+  it('numbers a repeated address by its first place', async () => {
+    const a = 'https://img.test/a.jpg';
+    const b = 'https://img.test/b.jpg';
+    details(detailsAnswer(propertyRecord({ propertyImageUrlList: [a, b, a] })));
+    rent();
+    renderDetails();
+    await bodyShown();
+    expect(photoNames()).toEqual([
+      'Image 1 for advert number ADV0042',
+      'Image 2 for advert number ADV0042',
+      'Image 1 for advert number ADV0042',
+    ]);
+  });
+
+  it('reads 1/0 without photos', async () => {
+    details(detailsAnswer(propertyRecord({ propertyImageUrlList: [] })));
+    rent();
+    renderDetails();
+    await bodyShown();
+    expect(screen.getByText('1/0')).toBeInTheDocument();
+  });
+
+  it('opens the viewer on a tapped photo with its text as caption and only a close button', async () => {
+    details();
+    rent();
+    const user = userEvent.setup();
+    renderDetails();
+    await bodyShown();
+    await user.click(screen.getByRole('button', { name: 'Image 2 for advert number ADV0042' }));
+    const viewer = await screen.findByRole('dialog');
+    expect(within(viewer).getAllByText('Image 2 for advert number ADV0042').length).toBeGreaterThan(
+      0,
+    );
+    expect(
+      within(viewer)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Close']);
+    await user.click(within(viewer).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+
+  it.each([
+    ['latitude', { latitude: '' }],
+    ['longitude', { longitude: '' }],
+  ])('refuses the map without a %s', async (_, coordinates) => {
+    details(detailsAnswer(propertyRecord(coordinates)));
+    rent();
+    const user = userEvent.setup();
+    renderDetails();
+    await bodyShown();
+    await user.click(screen.getByRole('button', { name: 'Show on map' }));
+    await waitFor(() =>
+      expect(openAlertMessage()).toBe(
+        'Missing latitude or longitude hence getting uneven results ',
+      ),
+    );
+    expect(await findCurrentPath('/PropertyDetail')).toBeInTheDocument();
+  });
+
+  it('opens the directions page with both coordinates', async () => {
+    details();
+    rent();
+    const user = userEvent.setup();
+    renderDetails();
+    await bodyShown();
+    await user.click(screen.getByRole('button', { name: 'Show on map' }));
+    expect(await findCurrentPath('/GetDirections')).toBeInTheDocument();
+    expect(await screen.findByTitle('map')).toBeInTheDocument();
+  });
+});

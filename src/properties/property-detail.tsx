@@ -1,0 +1,197 @@
+// The property details page at /PropertyDetail: the property the opener recorded, fetched anew
+// on each opening with its rent details, shown once both have arrived, with the bid bar or the
+// bidding-restricted banner when the page was opened with bidding in view.
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { IonAlert, IonContent } from '@ionic/react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  BiddingRestrictedBanner,
+  ConnectionErrorView,
+  ErrorView,
+  NO_RECORD_FOUND,
+  Spinner,
+} from '../ui/common';
+import { useOnline } from '../ui/online';
+import { useOpenRoute } from '../ui/navigation';
+import { PATHS } from '../ui/paths';
+import { IdleTimer } from '../ui/idle-timer';
+import { SessionExpiredView, isNotLoggedIn } from '../ui/session-expired';
+import { ServiceError } from '../service/service-client';
+import { isRecord, received } from '../service/answer';
+import type { PropertyDetailRecord, PropertyRequest } from '../service/types';
+import { useAppStore, useAppStoreApi } from '../state/store';
+import { PROPERTY_DETAILS_KEY, RENT_DETAILS_KEY, detailQueries } from './detail-queries';
+import {
+  bidStatusFor,
+  firstProperty,
+  firstRentDetails,
+  missingCoordinate,
+  photoList,
+  showsBanner,
+  showsBidBar,
+  showsMoreRentDetails,
+  text,
+} from './detail-rules';
+import { messageOf } from './bid-outcome';
+import {
+  DatesBox,
+  Facilities,
+  LocationBox,
+  MapBox,
+  NotesBox,
+  ParticularsGrid,
+  RentBox,
+} from './detail-boxes';
+import { RentPopup } from './rent-popup';
+import PhotoSlider from './photo-slider';
+import { BidBar } from './bid-bar';
+import { useOpening } from './opening';
+import './property-detail.css';
+
+export const MISSING_COORDINATES = 'Missing latitude or longitude hence getting uneven results ';
+export const NO_MORE_RENT_DETAILS = 'More rent details are not available';
+
+function useDetailRequest(): PropertyRequest {
+  const store = useAppStoreApi();
+  // The request is the one of this opening, as the opener recorded it.
+  const [request] = useState((): PropertyRequest => {
+    const s = store.getState();
+    return {
+      partnerId: s.PartnerId.Id,
+      applicantId: s.ResponseFromLogin.applicantId,
+      sessionId: s.ResponseFromLogin.sessionId,
+      isLoggedIn: true,
+      propertyId: s.ResponseFromPropertyList.propertyId,
+      options: '',
+    };
+  });
+  return request;
+}
+
+function DetailContent() {
+  const queryClient = useQueryClient();
+  const store = useAppStoreApi();
+  // No answer of an earlier opening is ever shown: each opening starts with empty keys.
+  useState(() => {
+    queryClient.removeQueries({ queryKey: PROPERTY_DETAILS_KEY, exact: true });
+    queryClient.removeQueries({ queryKey: RENT_DETAILS_KEY, exact: true });
+  });
+  const request = useDetailRequest();
+  const details = useQuery(detailQueries.detail(request));
+  const rent = useQuery(detailQueries.rentDetails(request));
+  const online = useOnline();
+
+  // The answer decides the bid status, whatever the opener set, without waiting for the rent.
+  useEffect(() => {
+    if (!details.isSuccess) return;
+    store
+      .getState()
+      .ResponseFromPropertyDetails.setBidStatus(bidStatusFor(messageOf(details.data)));
+  }, [details.isSuccess, details.data, details.dataUpdatedAt, store]);
+
+  useEffect(() => {
+    if (!rent.isSuccess) return;
+    store.getState().ResponseFromPropertyDetails.setMoreRentDetails(firstRentDetails(rent.data));
+  }, [rent.isSuccess, rent.data, rent.dataUpdatedAt, store]);
+
+  useEffect(() => {
+    if (rent.error instanceof ServiceError && rent.error.status !== undefined) {
+      store.getState().ResponseFromPropertyDetails.setMoreRentDetails(null);
+    }
+  }, [rent.error, rent.errorUpdatedAt, store]);
+
+  if (!online) return <ConnectionErrorView />;
+  if (details.isError) return <ConnectionErrorView />;
+  if (details.isPending) return <Spinner />;
+  if (isNotLoggedIn(details.data)) return <SessionExpiredView />;
+  // A rent answer fetched once stays at hand when a fetch on coming back to the app fails.
+  if (rent.data === undefined) return null;
+  const record = firstProperty(details.data);
+  if (!record) return <ErrorView message={NO_RECORD_FOUND} />;
+  return <DetailBody answer={details.data} record={record} />;
+}
+
+function DetailBody({ answer, record }: { answer: unknown; record: PropertyDetailRecord }) {
+  const store = useAppStoreApi();
+  const partnerId = useAppStore((s) => s.PartnerId.Id);
+  const routingFrom = useAppStore((s) => s.ResponseFromPropertyList.routingFrom);
+  const openRoute = useOpenRoute();
+  const [writtenFor, setWrittenFor] = useState<unknown>(null);
+  const [notice, setNotice] = useState<string | null>(null);
+  const [popupOpen, setPopupOpen] = useState(false);
+  const moreRentDetails = useAppStore((s) => s.ResponseFromPropertyDetails.moreRentDetails);
+  const eligibility = isRecord(answer) ? answer.bidEligibilityStatus : undefined;
+
+  // What the bid bar and the directions page read is written before the body shows.
+  useLayoutEffect(() => {
+    const state = store.getState().ResponseFromPropertyDetails;
+    state.setLongitude(received(record.longitude));
+    state.setLatitude(received(record.latitude));
+    state.setAddress1(text(record.address1));
+    state.setArea(text(record.area));
+    state.setbidPeriodId(received(isRecord(answer) ? answer.bidPeriodId : null));
+    // The body waits for the store, once per answer, before anything is painted.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setWrittenFor(answer);
+  }, [answer, record, store]);
+  if (writtenFor !== answer) return null;
+
+  const withBar = showsBidBar(routingFrom, eligibility);
+  const showMap = () => {
+    const { latitude, longitude } = store.getState().ResponseFromPropertyDetails;
+    if (missingCoordinate(latitude) || missingCoordinate(longitude)) setNotice(MISSING_COORDINATES);
+    else openRoute(PATHS.getDirections);
+  };
+  const moreDetails = () => {
+    if (store.getState().ResponseFromPropertyDetails.moreRentDetails) setPopupOpen(true);
+    else setNotice(NO_MORE_RENT_DETAILS);
+  };
+
+  return (
+    <>
+      {showsBanner(routingFrom, eligibility) && <BiddingRestrictedBanner />}
+      <PhotoSlider addresses={photoList(record)} advertNo={record.advertNo} />
+      <div className={`property-detail__body${withBar ? ' property-detail__body--with-bar' : ''}`}>
+        <LocationBox record={record} />
+        <DatesBox record={record} />
+        <ParticularsGrid record={record} />
+        <NotesBox note={record.note} />
+        <Facilities record={record} />
+        <RentBox
+          record={record}
+          withMoreDetails={showsMoreRentDetails(partnerId)}
+          onMoreDetails={moreDetails}
+        />
+        <MapBox onShow={showMap} />
+      </div>
+      {withBar && (
+        <div slot="fixed" className="property-detail__bar">
+          <BidBar />
+        </div>
+      )}
+      {popupOpen && moreRentDetails && (
+        <RentPopup rent={moreRentDetails} onClose={() => setPopupOpen(false)} />
+      )}
+      <IonAlert
+        isOpen={notice !== null}
+        message={notice ?? ''}
+        htmlAttributes={{ 'aria-label': notice ?? '' }}
+        buttons={['OK']}
+        onDidDismiss={() => setNotice(null)}
+      />
+    </>
+  );
+}
+
+/** Everything under the page's header ("Property details", back arrow: see routes.ts). */
+export default function PropertyDetail() {
+  const opening = useOpening(PATHS.propertyDetail);
+  return (
+    <>
+      <IonContent className="property-detail">
+        <DetailContent key={opening} />
+      </IonContent>
+      <IdleTimer />
+    </>
+  );
+}
