@@ -106,3 +106,40 @@ test('home page, side menu, logout and the idle warning', async ({ page, sandbox
   problems.push(...(await checkAtEverySize(page, 'logged out dialog')));
   expect(problems).toEqual([]);
 });
+
+test('my bids: the overview, a list page, current bids in both modes and the save dialog', async ({
+  page,
+  sandbox,
+}) => {
+  const problems: string[] = [];
+  await storeServiceLogin(page, sandbox.url, 1011, '10110001');
+  await page.goto('/HomePage');
+  await page
+    .getByRole('navigation', { name: 'Home pages' })
+    .getByRole('button', { name: /My bids/ })
+    .click();
+  const previous = page.getByRole('button', { name: /^See previous bids/ });
+  await expect(previous).toBeVisible();
+  problems.push(...(await checkAtEverySize(page, 'bids overview')));
+
+  await previous.click();
+  await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible();
+  problems.push(...(await checkAtEverySize(page, 'previous bids')));
+  await page.getByRole('button', { name: 'Back Arrow' }).click();
+
+  await page.getByRole('button', { name: /^See current bids/ }).click();
+  const set = page.getByRole('button', { name: 'Set bid preference' });
+  await expect(set).toBeVisible();
+  problems.push(...(await checkAtEverySize(page, 'current bids')));
+  await set.click();
+  const save = page.getByRole('button', { name: 'Save bid preference' });
+  await expect(save).toBeVisible();
+  problems.push(...(await checkAtEverySize(page, 'current bids, save mode')));
+
+  // Saved unmoved: the service keeps its order and says so, and nothing changes.
+  await save.click();
+  const dialog = page.getByRole('alertdialog').filter({ hasText: 'Preference order remains same' });
+  await expect(dialog).toBeVisible();
+  problems.push(...(await checkAtEverySize(page, 'preference dialog')));
+  expect(problems).toEqual([]);
+});

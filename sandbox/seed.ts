@@ -6,6 +6,7 @@ import { cachedDemoHash } from './passwords';
 import { createRandom, type Random } from './prng';
 import { eligibilityRefusal, type ApplicantRow, type AdvertRules } from './rules';
 import { advertDate, isoDate, messageTime, startOfDay, DAY, MINUTE } from './dates';
+import { seedBidHistories } from './seed-bids';
 import { seedDetails } from './seed-details';
 import { seedMessages } from './seed-messages';
 
@@ -1005,6 +1006,7 @@ function writeSeed(db: Db, hashes: { demo: string; household: string }, now: num
     });
     seedDetails(db, { demoHash, now });
     seedMessages(db, now);
+    seedBidHistories(db);
     sql(db, 'INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(
       'seeded_at',
       new Date(now).toISOString(),

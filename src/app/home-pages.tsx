@@ -4,6 +4,7 @@ import { lazy } from 'react';
 import type { HomePageContents } from '../ui/home-page';
 
 // Each page's code loads when the page is first chosen.
+const BidsOverview = lazy(() => import('../bids/bids-overview'));
 const MessageList = lazy(() => import('../messages/message-list'));
 
 function EmptyPageContent() {
@@ -12,6 +13,6 @@ function EmptyPageContent() {
 
 export const PAGE_CONTENT: HomePageContents = {
   Properties: EmptyPageContent,
-  'My bids': EmptyPageContent,
+  'My bids': BidsOverview,
   'My messages': MessageList,
 };

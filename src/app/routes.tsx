@@ -1,6 +1,7 @@
 // The route table, in its order: the features' own routes joined. A route matches its whole
 // path, without regard to letter case.
 import { accessRoutes } from '../access/routes';
+import { bidsRoutes } from '../bids/routes';
 import { messageRoutes } from '../messages/routes';
 import { propertyRoutes } from '../properties/routes';
 import EmptyScreen from '../ui/empty-screen';
@@ -39,17 +40,6 @@ export const ROUTES: readonly RouteEntry[] = [
   ...inPlace(propertyRoutes, PATHS.propertyDetail),
   ...inPlace(propertyRoutes, PATHS.fullImageOfProperty),
   ...inPlace(propertyRoutes, PATHS.getDirections),
-  ...pending(
-    PATHS.currentBids,
-    PATHS.offeredBids,
-    PATHS.declined,
-    PATHS.offeredToOthers,
-    PATHS.previousBids,
-    PATHS.shortListedBids,
-    PATHS.underReview,
-    PATHS.withdrawnBids,
-    PATHS.letBids,
-    PATHS.bids,
-  ),
+  ...bidsRoutes,
   ...inPlace(messageRoutes, PATHS.messages),
 ];

@@ -1,0 +1,97 @@
+// The bid card: the property's picture, the advert number, the address, the closing date, and
+// a box with the bid position and the source. The list pages and Set mode of the current bids
+// tap it open; Save mode draws it as a current-bid card with the reorder picture and the bid
+// preference, without a tap action.
+import type { ReactNode } from 'react';
+import type { BidRecord } from '../service/types';
+import { safeImageUrl } from '../service/safe-address';
+import { closingDateText, shown } from './bid-rules';
+import { DEFAULT_PROPERTY_PICTURE } from './default-picture';
+
+export interface BidCardProps {
+  bid: BidRecord;
+  /** Runs when any part of the card is tapped; the current-bid card has none. */
+  onTap?: () => void;
+  /** The current-bid card: the reorder picture and the bid preference of the last answer. */
+  reorder?: boolean;
+}
+
+function ReorderPicture() {
+  return (
+    <svg
+      className="bid-card__reorder"
+      role="img"
+      aria-label="reorder cards icon "
+      viewBox="0 0 24 24"
+      width="24"
+      height="24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      strokeLinecap="round"
+      focusable="false"
+    >
+      <path d="M4 8h16M4 12h16M4 16h16" />
+    </svg>
+  );
+}
+
+function CardBody({ bid, reorder }: Pick<BidCardProps, 'bid' | 'reorder'>) {
+  const picture = safeImageUrl(bid.propertyImageUrl) ?? DEFAULT_PROPERTY_PICTURE;
+  const closingDate = typeof bid.closingDate === 'string' ? bid.closingDate : '';
+  return (
+    <>
+      <span className="bid-card__top">
+        <img className="bid-card__picture" src={picture} alt="property " />
+        <span className="bid-card__details">
+          {reorder && <ReorderPicture />}
+          <span className="bid-card__advert">{shown(bid.advertNo)}</span>
+          <strong className="bid-card__address">
+            {shown(bid.address1)}
+            <br />
+            {shown(bid.address2)}
+          </strong>
+          {closingDate !== '' && (
+            <span className="bid-card__closing">
+              <span className="bid-card__label">Closing date</span>
+              <span className="bid-card__value">{closingDateText(closingDate)}</span>
+            </span>
+          )}
+        </span>
+      </span>
+      <span className="bid-card__box">
+        <span className="bid-card__cell">
+          <span className="bid-card__label">Bid position</span>
+          <span className="bid-card__value">
+            {shown(bid.bidPosition)}/{shown(bid.totalBids)}
+          </span>
+        </span>
+        <span className="bid-card__cell">
+          <span className="bid-card__label">Source</span>
+          <span className="bid-card__value">Web</span>
+        </span>
+        {reorder && (
+          <span className="bid-card__cell bid-card__cell--wide">
+            <span className="bid-card__label">Bid preference</span>
+            <span className="bid-card__value">{shown(bid.bidPreferenceCount)}</span>
+          </span>
+        )}
+      </span>
+    </>
+  );
+}
+
+export function BidCard({ bid, onTap, reorder = false }: BidCardProps): ReactNode {
+  if (onTap) {
+    return (
+      <button type="button" className="bid-card bid-card--tappable" onClick={onTap}>
+        <CardBody bid={bid} reorder={reorder} />
+      </button>
+    );
+  }
+  return (
+    <div className="bid-card">
+      <CardBody bid={bid} reorder={reorder} />
+    </div>
+  );
+}

@@ -1,0 +1,107 @@
+// The body of a bid list page: the count line, the fetch-state display, ten bid cards a page,
+// and the page control pinned to the bottom edge. The page's title, route, operation and cache
+// key come from its row of the bid pages table.
+import { useRef, useState } from 'react';
+import { IonContent, IonFooter } from '@ionic/react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import type { BidRecord } from '../service/types';
+import { useAppStoreApi } from '../state/store';
+import { ConnectionErrorView, ErrorView, NO_RECORD_FOUND, Spinner } from '../ui/common';
+import { useOnline } from '../ui/online';
+import { useOpenRoute } from '../ui/navigation';
+import { PATHS } from '../ui/paths';
+import { SessionExpiredView, isNotLoggedIn } from '../ui/session-expired';
+import { BID_PAGES, type BidPageName } from './bid-pages';
+import { bidQueries, useApplicantFields } from './bid-queries';
+import { countLine, isEmptyCount } from './bid-rules';
+import { bidsOf, listAnswer } from './answer-shape';
+import { BidCard } from './bid-card';
+import { PageControl } from './page-control';
+import { pageCount, pageEntries } from './page-window';
+import { scrollDuration } from './motion';
+import './bids.css';
+
+/** Opens a bid's property, noting where it was opened from. */
+export function useOpenBid(routingFrom: 'Bids' | 'CBids') {
+  const store = useAppStoreApi();
+  const openRoute = useOpenRoute();
+  return (bid: BidRecord) => {
+    const section = store.getState().ResponseFromPropertyList;
+    section.setPropertyId(bid.propertyId ?? null);
+    section.setRoutingFrom(routingFrom);
+    openRoute(PATHS.propertyDetail);
+  };
+}
+
+export default function BidListBody({ name }: { name: BidPageName }) {
+  const page = BID_PAGES[name];
+  const fields = useApplicantFields();
+  const options = bidQueries.list(page, fields);
+  const queryClient = useQueryClient();
+  // Each opening asks afresh: an answer still held for the instance of an earlier visit goes.
+  useState(() => queryClient.removeQueries({ queryKey: options.queryKey, exact: true }));
+  const query = useQuery(options);
+  const online = useOnline();
+  const openBid = useOpenBid('Bids');
+  const [pageIndex, setPageIndex] = useState(0);
+  const content = useRef<HTMLIonContentElement>(null);
+
+  const answer = listAnswer(query.data);
+  const answered = query.data !== undefined;
+  const bids = bidsOf(answer);
+  const total = answered ? (answer?.totalRecords ?? 0) : '';
+  const onPage = pageEntries(bids, pageIndex);
+  const pages = pageCount(total);
+
+  const loading = query.isPending && query.fetchStatus === 'fetching';
+  const expired = isNotLoggedIn(query.data) && (!page.answerCounts || online);
+  const cardsShown = online && (page.keepsCards ? answered : query.isSuccess);
+  const line = page.answerCounts
+    ? countLine(answered ? (answer?.count ?? '') : '', answered ? (answer?.totalRecords ?? '') : '')
+    : countLine(onPage.length, total);
+
+  const choose = (index: number) => {
+    if (index < 0 || index >= pages) return;
+    void content.current?.scrollToTop(scrollDuration());
+    setPageIndex(index);
+  };
+
+  return (
+    <>
+      <IonContent ref={content} className="bids-content">
+        {expired ? (
+          <SessionExpiredView />
+        ) : (
+          <>
+            <p className="bids-count" aria-live="polite">
+              {line}
+            </p>
+            {!online && <ConnectionErrorView />}
+            {online && loading && <Spinner />}
+            {answered && isEmptyCount(answer?.count) && <ErrorView message={NO_RECORD_FOUND} />}
+            {online && query.isError && <ConnectionErrorView />}
+            {cardsShown && (
+              <ul className="bid-cards" aria-label={page.title}>
+                {onPage.map((bid, index) => (
+                  <li key={`${String(bid.propertyId)}-${index}`}>
+                    <BidCard bid={bid} onTap={() => openBid(bid)} />
+                  </li>
+                ))}
+              </ul>
+            )}
+          </>
+        )}
+      </IonContent>
+      {pages > 0 && !expired && (
+        <IonFooter className="bids-footer">
+          <PageControl
+            pages={pages}
+            current={pageIndex}
+            window={page.pageWindow}
+            onChoose={choose}
+          />
+        </IonFooter>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { onlineManager } from '@tanstack/react-query';
+import { answer, failNetwork, operationUrl } from '../test/msw';
+import { OVERVIEW_ANSWER } from '../test/answers/bids';
+import { emptyQueryCache } from '../ui/session-leave';
+import { bidListAnswer } from '../test/answers/bids';
+import { applicantFields, currentRoute, renderBids } from './test-support';
+
+const rows = async () =>
+  within(await screen.findByRole('list', { name: 'Bid categories' })).getAllByRole('button');
+
+describe('bids overview', () => {
+  it('shows one row per category in the answer order, asking with the login of the store', async () => {
+    const seen = answer(operationUrl('getBidList'), OVERVIEW_ANSWER);
+    renderBids('/Bids');
+    const shown = await rows();
+    expect(shown.map((row) => row.textContent)).toEqual([
+      'See current bids4',
+      'See shortlisted bids2',
+      'See offered to others3',
+      'See under review1',
+      'See declined0',
+      'See previous bids12',
+      'See withdrawn bids2',
+      'See let bids2',
+      'See offered bids1',
+    ]);
+    expect(Object.fromEntries(seen[0]!.fields)).toEqual(applicantFields());
+    expect(seen[0]!.body).toBe(
+      'partnerId=1011&applicantId=A-4471&sessionId=S-93f1&isLoggedIn=true&options=',
+    );
+  });
+
+  it.each([
+    ['previousBids', '/PreviousBids'],
+    ['Declined', '/Declined'],
+    ['CurrentBids', '/CurrentBids'],
+  ])('a tap on %s opens %s, also with a count of 0', async (bidlabel, route) => {
+    answer(operationUrl('getBidList'), { myBidJsonList: [{ bidlabel, bidcount: 0 }] });
+    answer(operationUrl('getCurrentBids'), bidListAnswer(0));
+    answer(operationUrl('getPreviousBids'), bidListAnswer(0));
+    answer(operationUrl('getDeclinedBids'), bidListAnswer(0));
+    renderBids('/Bids');
+    const [row] = await rows();
+    expect(row).toHaveTextContent('0');
+    await userEvent.click(row!);
+    await waitFor(() => expect(currentRoute()).toHaveTextContent(route));
+  });
+
+  it.each(['PreviousBids', 'WithdrawnBids', 'NewCategory'])(
+    'shows %s with its count but a tap stays on the overview',
+    async (bidlabel) => {
+      answer(operationUrl('getBidList'), { myBidJsonList: [{ bidlabel, bidcount: 5 }] });
+      renderBids('/Bids');
+      const [row] = await rows();
+      expect(row).toHaveTextContent('5');
+      await userEvent.click(row!);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(currentRoute()).toHaveTextContent('/Bids');
+    },
+  );
+
+  it.each([
+    ['an empty list', { myBidJsonList: [] }],
+    ['no list', { message: 'Success' }],
+  ])('shows no rows and no message for %s', async (_case, body) => {
+    answer(operationUrl('getBidList'), body);
+    renderBids('/Bids');
+    expect(await screen.findByRole('list', { name: 'Bid categories' })).toBeEmptyDOMElement();
+    expect(screen.queryByText('No record found')).not.toBeInTheDocument();
+  });
+
+  it('hands an expired session to the session-expired flow, whatever else the answer holds', async () => {
+    answer(operationUrl('getBidList'), {
+      ...OVERVIEW_ANSWER,
+      message: 'Applicant is not logged in',
+    });
+    renderBids('/Bids');
+    expect(
+      await screen.findByRole('heading', { name: 'Session expired , please login again' }),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('list', { name: 'Bid categories' })).not.toBeInTheDocument();
+  });
+
+  it('shows the connection error on a failed request and while offline', async () => {
+    failNetwork(operationUrl('getBidList'));
+    renderBids('/Bids');
+    expect(await screen.findByRole('img', { name: 'image network error' })).toBeInTheDocument();
+  });
+
+  it('hides the rows while offline and shows them again when back online', async () => {
+    answer(operationUrl('getBidList'), OVERVIEW_ANSWER);
+    renderBids('/Bids');
+    await rows();
+    act(() => onlineManager.setOnline(false));
+    expect(screen.queryByRole('list', { name: 'Bid categories' })).not.toBeInTheDocument();
+    expect(screen.getByText(/We have experienced a connection error/)).toBeInTheDocument();
+    act(() => onlineManager.setOnline(true));
+    expect(await rows()).toHaveLength(9);
+  });
+
+  it('never shows the answer of an earlier login after the cache is emptied and another login', async () => {
+    answer(operationUrl('getBidList'), ({ fields }) =>
+      fields.get('sessionId') === 'S-93f1'
+        ? { myBidJsonList: [{ bidlabel: 'CurrentBids', bidcount: 7 }] }
+        : new Promise((resolve) =>
+            setTimeout(
+              () => resolve({ myBidJsonList: [{ bidlabel: 'letBids', bidcount: 1 }] }),
+              50,
+            ),
+          ),
+    );
+    const { store, queryClient } = renderBids('/Bids');
+    expect((await rows())[0]).toHaveTextContent('See current bids7');
+    act(() => {
+      emptyQueryCache(queryClient);
+      store.getState().ResponseFromLogin.setApplicantId('B-1');
+      store.getState().ResponseFromLogin.setSessionId('S-other');
+    });
+    expect(screen.queryByText('See current bids')).not.toBeInTheDocument();
+    expect(
+      screen.getAllByRole('status').filter((el) => el.classList.contains('spinner')),
+    ).toHaveLength(1);
+    expect((await rows())[0]).toHaveTextContent('See let bids1');
+  });
+});

@@ -1,0 +1,191 @@
+// The body of the current bids page: the bids in the applicant's order of preference. In Set
+// mode they are bid cards that open the property; "Set bid preference" turns the page to Save
+// mode, where they are reordered and "Save bid preference" sends the new order.
+import { useEffect, useRef, useState } from 'react';
+import { IonAlert, IonContent, IonFooter } from '@ionic/react';
+import { useQuery } from '@tanstack/react-query';
+import type { BidRecord } from '../service/types';
+import { serviceClient } from '../service/service-client';
+import { deviceStorage } from '../state/device-storage';
+import { useAppStore } from '../state/store';
+import { ConnectionErrorView, ErrorView, NO_RECORD_FOUND, Spinner } from '../ui/common';
+import { useOnline } from '../ui/online';
+import { SessionExpiredView, isNotLoggedIn } from '../ui/session-expired';
+import { bidQueries, useApplicantFields } from './bid-queries';
+import {
+  UNMOVED,
+  afterDragText,
+  countLine,
+  isEmptyCount,
+  moveEntry,
+  offersPreference,
+  saveOutcomeText,
+  sortByPreference,
+} from './bid-rules';
+import { bidsOf, listAnswer } from './answer-shape';
+import { BidCard } from './bid-card';
+import { ReorderList } from './reorder-list';
+import { useOpenBid } from './bid-list-page';
+import './bids.css';
+
+export type Mode = 'Set' | 'Save';
+
+interface Reorder {
+  /** The answer the list was last set from. */
+  from: unknown;
+  bids: BidRecord[];
+  /** Whether a card has been moved since Save mode was entered. */
+  moved: boolean;
+}
+
+export default function CurrentBidsBody() {
+  const fields = useApplicantFields();
+  const partnerId = useAppStore((s) => s.PartnerId.Id);
+  const query = useQuery(bidQueries.current(fields));
+  const online = useOnline();
+  const openBid = useOpenBid('CBids');
+  const [mode, setMode] = useState<Mode>('Set');
+  const [outcome, setOutcome] = useState<string | null>(null);
+  const live = useRef(true);
+  /** The last write to `afterDragArray`, so that a save reads what was written last. */
+  const lastWrite = useRef<Promise<void>>(Promise.resolve());
+
+  const answer = listAnswer(query.data);
+  const answered = query.data !== undefined;
+  const sorted = sortByPreference(bidsOf(answer));
+
+  // The reorderable list follows each new answer, except that an order the applicant has
+  // begun to move in Save mode is not thrown away by an answer that arrives meanwhile.
+  const [reorder, setReorder] = useState<Reorder>({ from: undefined, bids: [], moved: false });
+  if (reorder.from !== query.data) {
+    setReorder(
+      reorder.moved && mode === 'Save'
+        ? { ...reorder, from: query.data }
+        : { from: query.data, bids: sorted, moved: false },
+    );
+  }
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const store = (text: string) => {
+    lastWrite.current = lastWrite.current
+      .catch(() => undefined)
+      .then(() => deviceStorage.setAfterDragArray(text));
+  };
+
+  const setPreference = () => {
+    setReorder({ from: query.data, bids: sorted, moved: false });
+    void query.refetch().then((result) => {
+      if (!live.current || result.data === undefined) return;
+      const fresh = sortByPreference(bidsOf(listAnswer(result.data)));
+      setReorder((now) => (now.moved ? now : { from: result.data, bids: fresh, moved: false }));
+    });
+    store(UNMOVED);
+    setMode('Save');
+  };
+
+  const savePreference = () => {
+    void query.refetch();
+    const sent = (async () => {
+      await lastWrite.current.catch(() => undefined);
+      const text = (await deviceStorage.getAfterDragArray()) ?? '';
+      return serviceClient.getSavedBidPref({
+        partnerId: fields.partnerId,
+        applicantId: fields.applicantId,
+        bidPeriodIdsStr: text,
+        sessionId: fields.sessionId,
+        isLoggedIn: true,
+        options: '',
+      });
+    })();
+    setMode('Set');
+    sent
+      .then((reply) => {
+        if (!live.current) return;
+        const text = saveOutcomeText(reply);
+        if (text) setOutcome(text);
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        // Fetched once more after the save's answer, so the list shows the order it stored.
+        if (live.current) void query.refetch();
+      });
+  };
+
+  const onMove = (from: number, to: number) => {
+    const next = moveEntry(reorder.bids, from, to);
+    setReorder({ from: reorder.from, bids: next, moved: true });
+    store(afterDragText(next));
+  };
+
+  const loading = query.isPending && query.fetchStatus === 'fetching';
+  const expired = isNotLoggedIn(query.data);
+  const line = countLine(
+    answered ? (answer?.count ?? '') : '',
+    answered ? (answer?.totalRecords ?? '') : '',
+  );
+  const button = answered && offersPreference(partnerId, answer?.count);
+
+  return (
+    <>
+      <IonContent className="bids-content">
+        {expired ? (
+          <SessionExpiredView />
+        ) : (
+          <>
+            <p className="bids-count" aria-live="polite">
+              {line}
+            </p>
+            {!online && <ConnectionErrorView />}
+            {online && loading && <Spinner />}
+            {online && query.isError && <ConnectionErrorView />}
+            {answered && isEmptyCount(answer?.count) && <ErrorView message={NO_RECORD_FOUND} />}
+            {mode === 'Set' && online && query.isSuccess && (
+              <ul className="bid-cards" aria-label="Current bids">
+                {sorted.map((bid, index) => (
+                  <li key={`${String(bid.propertyId)}-${index}`}>
+                    <BidCard bid={bid} onTap={() => openBid(bid)} />
+                  </li>
+                ))}
+              </ul>
+            )}
+            {mode === 'Save' && answered && <ReorderList bids={reorder.bids} onMove={onMove} />}
+          </>
+        )}
+      </IonContent>
+      {button && !expired && (
+        <IonFooter className="bids-footer">
+          {mode === 'Set' ? (
+            <button
+              type="button"
+              className="preference-button preference-button--set"
+              onClick={setPreference}
+            >
+              Set bid preference
+            </button>
+          ) : (
+            <button
+              type="button"
+              className="preference-button preference-button--save"
+              onClick={savePreference}
+            >
+              Save bid preference
+            </button>
+          )}
+        </IonFooter>
+      )}
+      <IonAlert
+        isOpen={outcome !== null}
+        message={outcome ?? ''}
+        htmlAttributes={{ 'aria-label': outcome ?? '' }}
+        buttons={['OK']}
+        onDidDismiss={() => setOutcome(null)}
+      />
+    </>
+  );
+}
