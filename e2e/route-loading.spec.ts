@@ -87,6 +87,8 @@ test('while the home page loads, its header and a named spinner show at once', a
   release();
   await expect(page.getByRole('navigation', { name: 'Home pages' })).toBeVisible();
   await expect(page.locator('.home-page .header-bar__title')).toHaveText('Properties');
+  // Code that arrives after the page came in still moves focus to the page's heading.
+  await expect(page.getByRole('heading', { level: 1, name: /Properties/ })).toBeFocused();
   expectNoBlankFrame(await frames(page));
   expectNoConsoleErrors();
 });

@@ -11,12 +11,44 @@
 // screen's own code. Until the code has loaded, the route shows it at once above a spinner with
 // an accessible name in the content, never a blank screen. `Screen.preload()` starts loading
 // early; a route entry's `preloads` names the routes whose code loads while it is shown.
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { IonContent, IonPage, StackContext } from '@ionic/react';
+import {
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  type ComponentType,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
+  IonContent,
+  IonLifeCycleContext,
+  IonPage,
+  StackContext,
+  useIonViewDidEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
 import { Spinner } from './common';
 
 /** What a page inside the lazy screen's page sees: no outlet to register with. */
 const INSIDE_LAZY_SCREEN = { registerIonPage: () => undefined, isInOutlet: () => false };
+
+/**
+ * Mounts together with the loaded screen. A screen whose code arrived after its page had come in
+ * is told that it came in now, so what it does then (focus to its heading) still happens.
+ */
+function ComeInLate({ entered }: { entered: RefObject<boolean> }) {
+  const lifeCycle = useContext(IonLifeCycleContext);
+  useEffect(() => {
+    if (!entered.current) return;
+    lifeCycle.ionViewWillEnter();
+    lifeCycle.ionViewDidEnter();
+    // Once, when the screen has loaded.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return null;
+}
 
 export type LazyScreen = ComponentType & {
   /** Starts loading the screen's code, once; resolves when it has loaded or failed. */
@@ -40,6 +72,13 @@ export function lazyScreen(
   const Loaded = lazy(start);
 
   function Screen() {
+    const entered = useRef(false);
+    useIonViewDidEnter(() => {
+      entered.current = true;
+    });
+    useIonViewWillLeave(() => {
+      entered.current = false;
+    });
     // The route's page is this one, from the first frame on: the outlet registers and shows it
     // as usual. The loaded screen's own page fills it and is kept out of the outlet's
     // bookkeeping, so the outlet never swaps one page element for another (which would leave
@@ -59,6 +98,7 @@ export function lazyScreen(
           <StackContext.Provider value={INSIDE_LAZY_SCREEN}>
             <Loaded />
           </StackContext.Provider>
+          <ComeInLate entered={entered} />
         </Suspense>
       </IonPage>
     );
