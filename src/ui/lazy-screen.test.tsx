@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { IonContent, IonPage } from '@ionic/react';
 import { lazyScreen } from './lazy-screen';
-import { HeaderBar } from './common';
+import { CONNECTION_ERROR, HeaderBar } from './common';
 import { PATHS } from './paths';
 import { renderRoutes } from '../test/render-app';
 import { findCurrentPath } from '../test/route-probe';
@@ -63,6 +63,32 @@ describe('a lazy screen', () => {
 
     void Screen.preload();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a lazy screen whose code cannot be loaded', () => {
+  it('shows the connection error under its header, and loads again when it comes in again', async () => {
+    // React reports the caught load failure on the console.
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { load, calls } = controlledLoad();
+    const Screen = lazyScreen(load, <HeaderBar title="Filter" onBack={() => undefined} />);
+    renderRoutes(PATHS.welcome, { standIns: { [PATHS.filter]: Screen } });
+    await screen.findByRole('heading', { name: 'Ornell' });
+
+    await userEvent.click(screen.getByRole('button', { name: 'probe: open filter' }));
+    await findCurrentPath(PATHS.filter);
+    await act(async () => calls[0]!.fail());
+    expect(await screen.findByText(CONNECTION_ERROR)).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Filter' })).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'probe: go back' }));
+    await findCurrentPath(PATHS.welcome);
+    await userEvent.click(screen.getByRole('button', { name: 'probe: open filter' }));
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    await act(async () => calls[1]!.done());
+    expect(await screen.findByText('filter options')).toBeInTheDocument();
+    expect(screen.queryByText(CONNECTION_ERROR)).not.toBeInTheDocument();
+    reported.mockRestore();
   });
 });
 

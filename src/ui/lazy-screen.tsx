@@ -9,14 +9,18 @@
 // where `DetailHeader` (a component, or an element such as `<HeaderBar title="…" onBack={…} />` in a
 // .tsx file) draws the header as the loaded screen will, from a module that is not part of the
 // screen's own code. Until the code has loaded, the route shows it at once above a spinner with
-// an accessible name in the content, never a blank screen. `Screen.preload()` starts loading
-// early; a route entry's `preloads` names the routes whose code loads while it is shown.
+// an accessible name in the content, never a blank screen; code that cannot be loaded shows the
+// connection error there and is tried again when the screen next comes in. `Screen.preload()`
+// starts loading early; a route entry's `preloads` names the routes whose code loads while it
+// is shown.
 import {
+  Component,
   lazy,
   Suspense,
   useContext,
   useEffect,
   useRef,
+  useState,
   type ComponentType,
   type ReactNode,
   type RefObject,
@@ -27,9 +31,10 @@ import {
   IonPage,
   StackContext,
   useIonViewDidEnter,
+  useIonViewWillEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
-import { Spinner } from './common';
+import { ConnectionErrorView, Spinner } from './common';
 
 /** What a page inside the lazy screen's page sees: no outlet to register with. */
 const INSIDE_LAZY_SCREEN = { registerIonPage: () => undefined, isInOutlet: () => false };
@@ -50,6 +55,23 @@ function ComeInLate({ entered }: { entered: RefObject<boolean> }) {
   return null;
 }
 
+/** Shows `failed` in place of a screen whose code could not be loaded. */
+class LoadFailure extends Component<
+  { failed: ReactNode; onFail: () => void; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch() {
+    this.props.onFail();
+  }
+  override render() {
+    return this.state.failed ? this.props.failed : this.props.children;
+  }
+}
+
 export type LazyScreen = ComponentType & {
   /** Starts loading the screen's code, once; resolves when it has loaded or failed. */
   preload(): Promise<void>;
@@ -65,13 +87,23 @@ export function lazyScreen(
     // A failed load (the network was down) is tried again the next time.
     loading ??= load().catch((error: unknown) => {
       loading = undefined;
+      Loaded = lazy(start);
       throw error;
     });
     return loading;
   };
-  const Loaded = lazy(start);
+  let Loaded = lazy(start);
 
   function Screen() {
+    // A load that failed shows the connection error under the header, and is tried again the
+    // next time the screen comes in.
+    const [attempt, setAttempt] = useState(0);
+    const failed = useRef(false);
+    useIonViewWillEnter(() => {
+      if (!failed.current) return;
+      failed.current = false;
+      setAttempt((n) => n + 1);
+    });
     const entered = useRef(false);
     useIonViewDidEnter(() => {
       entered.current = true;
@@ -85,21 +117,36 @@ export function lazyScreen(
     // the new one transparent).
     return (
       <IonPage>
-        <Suspense
-          fallback={
+        <LoadFailure
+          key={attempt}
+          onFail={() => {
+            failed.current = true;
+          }}
+          failed={
             <>
               <Header />
               <IonContent>
-                <Spinner />
+                <ConnectionErrorView />
               </IonContent>
             </>
           }
         >
-          <StackContext.Provider value={INSIDE_LAZY_SCREEN}>
-            <Loaded />
-          </StackContext.Provider>
-          <ComeInLate entered={entered} />
-        </Suspense>
+          <Suspense
+            fallback={
+              <>
+                <Header />
+                <IonContent>
+                  <Spinner />
+                </IonContent>
+              </>
+            }
+          >
+            <StackContext.Provider value={INSIDE_LAZY_SCREEN}>
+              <Loaded />
+            </StackContext.Provider>
+            <ComeInLate entered={entered} />
+          </Suspense>
+        </LoadFailure>
       </IonPage>
     );
   }
