@@ -95,13 +95,17 @@ export function lazyScreen(
   let Loaded = lazy(start);
 
   function Screen() {
-    // A load that failed shows the connection error under the header, and is tried again the
-    // next time the screen comes in.
+    // A load that failed shows the connection error under the header, and is tried again when
+    // the screen comes in after it was left.
     const [attempt, setAttempt] = useState(0);
     const failed = useRef(false);
+    const retry = useRef(false);
+    useIonViewWillLeave(() => {
+      if (failed.current) retry.current = true;
+    });
     useIonViewWillEnter(() => {
-      if (!failed.current) return;
-      failed.current = false;
+      if (!retry.current) return;
+      failed.current = retry.current = false;
       setAttempt((n) => n + 1);
     });
     const entered = useRef(false);
