@@ -1,5 +1,9 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { contentSecurityPolicy, DEV_CONTENT_SECURITY_POLICY, readConfig } from './src/config.ts';
 
 /**
@@ -82,10 +86,101 @@ export function ionicTreeShaking(): Plugin {
   };
 }
 
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the build, so the
+ * server sends them as they are (the sandbox: @fastify/static with preCompressed). Files under
+ * 1 KB are left alone; a copy that comes out no smaller is not written.
+ */
+const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|txt|webmanifest)$/;
+const MIN_BYTES = 1024;
+
+export function precompressedCopies(): Plugin {
+  const brotli = promisify(brotliCompress);
+  const gzipped = promisify(gzip);
+  return {
+    name: 'precompressed-copies',
+    apply: 'build',
+    async writeBundle(output, bundle) {
+      const dir = output.dir;
+      if (!dir) return;
+      await Promise.all(
+        Object.keys(bundle)
+          .filter((name) => COMPRESSIBLE.test(name))
+          .map(async (name) => {
+            const path = join(dir, name);
+            const body = await readFile(path);
+            if (body.length < MIN_BYTES) return;
+            const [br, gz] = await Promise.all([
+              brotli(body, {
+                params: {
+                  [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+                  [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+                },
+              }),
+              gzipped(body, { level: 9 }),
+            ]);
+            if (br.length < body.length) await writeFile(`${path}.br`, br);
+            if (gz.length < body.length) await writeFile(`${path}.gz`, gz);
+          }),
+      );
+    },
+  };
+}
+
+/**
+ * Start-up runs in parts (src/main.tsx imports React's renderer, then the app, each in a task
+ * of its own). The parts' files are named in index.html as module preloads, so the browser
+ * fetches them with the entry rather than one after the other once the entry runs.
+ */
+export function preloadStartParts(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-start-parts',
+    apply: 'build',
+    configResolved(resolved) {
+      base = resolved.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return;
+        const chunks = Object.values(bundle).flatMap((item) =>
+          item.type === 'chunk' ? [item] : [],
+        );
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        if (!entry) return;
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        // Vite already preloads what the entry imports statically.
+        const preloaded = new Set([entry.fileName, ...entry.imports]);
+        const wanted: string[] = [];
+        const queue = [...entry.dynamicImports];
+        while (queue.length > 0) {
+          const file = queue.shift() as string;
+          if (preloaded.has(file)) continue;
+          preloaded.add(file);
+          wanted.push(file);
+          queue.push(...(byFile.get(file)?.imports ?? []));
+        }
+        return wanted.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), contentSecurityPolicyMeta(env), ionicTreeShaking()],
+    plugins: [
+      react(),
+      contentSecurityPolicyMeta(env),
+      ionicTreeShaking(),
+      preloadStartParts(),
+      precompressedCopies(),
+    ],
     build: {
       outDir: 'dist',
       sourcemap: false,

@@ -1,26 +1,19 @@
-// `npm run bench`: the start-up weight of the first screens, then the sandbox's load bench when
-// there is one, then the login bench. Exits non-zero when a bench fails its budget.
-import { existsSync } from 'node:fs';
+// `npm run bench`: the start-up of the first screens (weight, paint, usable time, longest task
+// and Lighthouse's mobile score), then the sandbox's load bench (requests a second and
+// latencies at 50 and 200 connections, with zero errors), then the login bench. Exits non-zero
+// when a bench fails its budget: the start-up weight, any error under load, the property list
+// below its goal, or the login bench's bounds.
 import { runStartupBench } from './startup';
+import { benchPassed, runSandboxBench } from './sandbox-load';
 import { loginBenchPassed, runLoginBench } from './logins';
 
 async function main(): Promise<number> {
   const startup = await runStartupBench();
-  let failed = !startup.withinBudget;
-  if (existsSync(new URL('./sandbox-load.ts', import.meta.url))) {
-    const load = (await import('./sandbox-load')) as {
-      runSandboxBench?: () => Promise<unknown>;
-      benchPassed?: (result: never) => boolean;
-    };
-    if (typeof load.runSandboxBench === 'function') {
-      console.log('');
-      const result = await load.runSandboxBench();
-      if (load.benchPassed && !load.benchPassed(result as never)) failed = true;
-    }
-  }
   console.log('');
-  if (!loginBenchPassed(await runLoginBench())) failed = true;
-  return failed ? 1 : 0;
+  const load = await runSandboxBench();
+  console.log('');
+  const logins = await runLoginBench();
+  return startup.withinBudget && benchPassed(load) && loginBenchPassed(logins) ? 0 : 1;
 }
 
 main().then(

@@ -61,6 +61,8 @@ test.describe('welcome and onboarding', () => {
     expectNoConsoleErrors,
   }) => {
     await page.goto('/');
+    // The app may still be starting when the page has loaded: swipe once the guide is up.
+    await expect(currentSlide(page)).toHaveAccessibleName('1 of 4');
     await swipe(page, -180);
     await expect(currentSlide(page)).toHaveAccessibleName('2 of 4');
     await currentSlide(page).getByRole('button', { name: 'Skip' }).click();

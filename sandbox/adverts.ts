@@ -2,6 +2,7 @@
 // the lookups, and whether bidding on one is open.
 import { type Db, sql } from './db';
 import type { AdvertRules } from './rules';
+import { answerMemo } from './answer-cache';
 
 export interface PropertyRow extends AdvertRules {
   id: number;
@@ -62,11 +63,45 @@ export const ADVERT_SELECT = `
   JOIN property_types t ON t.id = p.property_type_id
   JOIN cycles c ON c.id = p.cycle_id`;
 
+/** What a property list item carries, and the advert's bidding rules for the eligibility filter. */
+export interface AdvertSummaryRow extends AdvertRules {
+  id: number;
+  advert_no: string;
+  address1: string;
+  address2: string;
+  area_name: string;
+  rent_amount: string;
+  landlord: string;
+  type_name: string;
+  bedspace: number;
+  images: string;
+  closing_date: string;
+  bid_period_id: number;
+}
+
+/**
+ * The list's narrow read: the same joins and conditions as ADVERT_SELECT, only the columns a
+ * list item and the eligibility rules use (a full row has some 50).
+ */
+export const ADVERT_SUMMARY_SELECT = `
+  SELECT p.id, p.advert_no, p.address1, p.address2, ar.description AS area_name, p.rent_amount,
+         p.landlord, t.description AS type_name, p.bedroom, p.bedspace, p.images,
+         p.closing_date, p.bid_period_id, p.sheltered, p.temporary_only, p.mobility_category,
+         p.applicant_categories, p.bands, p.min_points
+  FROM properties p
+  JOIN areas ar ON ar.id = p.area_id
+  JOIN admin_areas ad ON ad.id = p.admin_area_id
+  JOIN property_types t ON t.id = p.property_type_id
+  JOIN cycles c ON c.id = p.cycle_id`;
+
+/** The advert as last written, read once per version of the data (callers never change it). */
 export function findAdvert(db: Db, partnerId: number, propertyId: number): AdvertView | undefined {
-  return sql(db, `${ADVERT_SELECT} WHERE p.id = ? AND p.partner_id = ?`).get(
-    propertyId,
-    partnerId,
-  ) as AdvertView | undefined;
+  return answerMemo(db, 'adverts').get(
+    `advert\u0000${partnerId}\u0000${propertyId}`,
+    () =>
+      sql(db, `${ADVERT_SELECT} WHERE p.id = ? AND p.partner_id = ?`).get(propertyId, partnerId) as
+        AdvertView | undefined,
+  );
 }
 
 /** Open for bids: advertised in the partner's current cycle and not taken off. */
@@ -74,7 +109,7 @@ export function isOpen(advert: AdvertView): boolean {
   return advert.is_current === 1 && advert.available === 'Y';
 }
 
-export function photos(advert: PropertyRow): string[] {
+export function photos(advert: Pick<PropertyRow, 'images'>): string[] {
   const list: unknown = JSON.parse(advert.images);
   return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : [];
 }

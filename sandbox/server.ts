@@ -5,8 +5,9 @@ import formbody from '@fastify/formbody';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { resolve, sep } from 'node:path';
 import { openDatabase, sql, type Db } from './db';
+import { serializeAnswer } from './answer-cache';
 import { seedDatabase } from './seed';
 import { DEFAULT_AUTH, type AuthSettings } from './auth';
 import { newControlToken, registerControls } from './controls';
@@ -189,6 +190,27 @@ function errorMessage(error: unknown): { status: number; message: string } {
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
+/**
+ * The built app: the brotli or gzip copy the build wrote beside a file when the browser takes
+ * it (with Vary: Accept-Encoding), hashed files under assets/ kept for a year as immutable, and
+ * everything else, index.html first, revalidated on every load.
+ */
+async function serveBuiltApp(app: FastifyInstance, distDir: string): Promise<void> {
+  const assets = resolve(distDir, 'assets') + sep;
+  await app.register(fastifyStatic, {
+    root: distDir,
+    wildcard: true,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders(reply, path) {
+      reply.header(
+        'Cache-Control',
+        resolve(path).startsWith(assets) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
+    },
+  });
+}
+
 /** Builds the server and its database without listening; tests use `inject` on it. */
 export async function buildSandbox(
   options: SandboxOptions,
@@ -273,6 +295,8 @@ export async function buildSandbox(
     scope.removeAllContentTypeParsers();
     await scope.register(formbody, { parser: parseUrlEncoded, bodyLimit: 64 * 1024 });
     scope.addHook('onRequest', applyFault);
+    // Lists arrive as ready JSON text (sandbox/answer-cache.ts); all else as JSON.stringify.
+    scope.setReplySerializer(serializeAnswer);
     scope.addHook('onSend', async (_request, reply) => {
       reply.header('Cache-Control', 'no-store');
     });
@@ -365,13 +389,7 @@ export async function buildSandbox(
   const serveApp = options.serveApp ?? false;
   const appBuilt = serveApp && existsSync(distDir);
   if (appBuilt) {
-    await app.register(fastifyStatic, {
-      root: distDir,
-      wildcard: true,
-      setHeaders(res, path) {
-        if (path.endsWith('.html')) res.header('Cache-Control', 'no-cache');
-      },
-    });
+    await serveBuiltApp(app, distDir);
   }
   const reserved = /^\/(?:ServiceInterface|partner\d+|sandbox-|__sandbox)/i;
   app.setNotFoundHandler(async (request, reply) => {

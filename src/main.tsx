@@ -1,18 +1,24 @@
 // Start-up: a fresh store and query cache, the onboarding flag read once, the shell with the
 // route table at the page's address, the listener for links, and no page-cache worker.
-import { createRoot } from 'react-dom/client';
-import { AppRoot, startRun } from './app/app';
-import { wireQueryManagers } from './app/query-client';
-import { unregisterServiceWorkers } from './app/service-workers';
+//
+// The code arrives in parts, each run in a task of its own with the browser free to paint and
+// answer input in between: React's renderer, then the toolkit and the app (start-up.tsx). One
+// module graph would run as one long task on a slow phone. index.html preloads every part.
 import './theme/app.css';
+// The device storage's web side comes with this chunk: the onboarding flag, read before the
+// first screen, then waits for no other file (the plugin would otherwise load it on first use).
+import '@capacitor/preferences/dist/esm/web';
+
+/** Lets the browser run its own work (paint, input) before the next part starts. */
+const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
 
 async function start() {
-  const first = await startRun();
-  wireQueryManagers();
+  const { createRoot } = await import('react-dom/client');
+  await nextTask();
+  const { startApp } = await import('./start-up');
   const container = document.getElementById('root');
   if (!container) return;
-  createRoot(container).render(<AppRoot first={first} />);
-  await unregisterServiceWorkers();
+  await startApp(createRoot(container));
 }
 
 void start();

@@ -4,16 +4,17 @@ import { BadRequest } from '../form';
 import { pictureUrl, type Call } from '../context';
 import { eligibilityRefusal } from '../rules';
 import {
-  ADVERT_SELECT,
+  ADVERT_SUMMARY_SELECT,
   advertsWithBid,
   findAdvert,
   isOpen,
   photos,
-  type AdvertView,
+  type AdvertSummaryRow,
 } from '../adverts';
+import { cachedAll, listAnswerText } from '../answer-cache';
 import { applicantFields, loggedInApplicant } from '../applicant';
 
-function summary(advert: AdvertView, origin: string, withBid: Set<number>) {
+function summary(advert: AdvertSummaryRow, origin: string, withBid: Set<number>) {
   return {
     propertyId: advert.id,
     advertNo: advert.advert_no,
@@ -32,20 +33,26 @@ function summary(advert: AdvertView, origin: string, withBid: Set<number>) {
   };
 }
 
-function page<T>(
-  items: T[],
+function page(
+  call: Call,
+  items: AdvertSummaryRow[],
   start: number,
   pageSize: number,
-  origin: string,
   withBid: Set<number>,
 ) {
-  const shown = items.slice(start, start + pageSize) as AdvertView[];
-  return {
-    message: 'Success',
-    count: shown.length,
-    totalRecords: items.length,
-    propertyJsonList: shown.map((advert) => summary(advert, origin, withBid)),
-  };
+  const shown = items.slice(start, start + pageSize);
+  // Written as JSON text from item texts kept per version (sandbox/answer-cache.ts).
+  return listAnswerText(call.ctx.db, {
+    kind: 'summary',
+    origin: call.origin,
+    envelope: { message: 'Success', count: shown.length, totalRecords: items.length },
+    listKey: 'propertyJsonList',
+    items: shown,
+    id: (advert) => advert.id,
+    hasBid: (advert) => withBid.has(advert.id),
+    make: (advert, hasBid) =>
+      summary(advert, call.origin, hasBid ? new Set([advert.id]) : new Set<number>()),
+  });
 }
 
 const ORDER = 'ORDER BY p.closing_date, p.advert_no';
@@ -83,11 +90,12 @@ export function getPropertyList(call: Call) {
   const pageSize = call.form.count('pageSize', 999, 1000);
   call.form.idOrAny('subPortalCodeId');
   const applicant = loggedInApplicant(call, fields);
-  const adverts = sql(
+  const adverts = cachedAll<AdvertSummaryRow>(
     call.ctx.db,
-    `${ADVERT_SELECT} WHERE p.partner_id = ? AND c.is_current = 1 AND p.available = 'Y' ${ORDER}`,
-  ).all(applicant.partner_id) as AdvertView[];
-  return page(adverts, start, pageSize, call.origin, advertsWithBid(call.ctx.db, applicant.id));
+    `${ADVERT_SUMMARY_SELECT} WHERE p.partner_id = ? AND c.is_current = 1 AND p.available = 'Y' ${ORDER}`,
+    [applicant.partner_id],
+  );
+  return page(call, adverts, start, pageSize, advertsWithBid(call.ctx.db, applicant.id));
 }
 
 function escapeLike(text: string): string {
@@ -176,16 +184,18 @@ export function getPropListOnAdvanceFilter(call: Call) {
   if (band !== null) add("(p.bands = '' OR (',' || p.bands || ',') LIKE ?)", `%,${band},%`);
 
   // The statement's text depends only on which filters are set; every value is a parameter.
-  const adverts = call.ctx.db
-    .prepare(`${ADVERT_SELECT} WHERE ${where.join(' AND ')} ${ORDER}`)
-    .all(...params) as AdvertView[];
+  const adverts = cachedAll<AdvertSummaryRow>(
+    call.ctx.db,
+    `${ADVERT_SUMMARY_SELECT} WHERE ${where.join(' AND ')} ${ORDER}`,
+    params,
+  );
   const withBid = advertsWithBid(call.ctx.db, applicant.id);
   const shown = flags.eligibleOnly
     ? adverts.filter(
         (advert) => withBid.has(advert.id) || eligibilityRefusal(applicant, advert) === null,
       )
     : adverts;
-  return page(shown, start, pageSize, call.origin, withBid);
+  return page(call, shown, start, pageSize, withBid);
 }
 
 function propertyFields(call: Call) {

@@ -2,18 +2,13 @@
 // opens the login screen.
 import { PATHS } from '../ui/paths';
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import {
-  IonAlert,
-  IonContent,
-  IonPage,
-  useIonViewDidEnter,
-  useIonViewWillLeave,
-} from '@ionic/react';
+import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { FetchStateDisplay, HeaderBar } from '../ui/common';
 import { ChevronRightIcon } from '../ui/icons';
 import { useOpenRoute } from '../ui/navigation';
 import { ExitDialog } from '../ui/exit-dialog';
+import { AlertDialog } from '../ui/alert-dialog';
 import { useHorizontalDrag } from '../ui/horizontal-drag';
 import { registerBackButtonForRun } from '../ui/back-button';
 import { deviceStorage } from '../state/device-storage';
@@ -158,7 +153,7 @@ export default function LandlordList() {
     <IonPage ref={page}>
       <HeaderBar title="Landlord" onBack={() => openRoute('/Welcome')} />
       <LandlordListContent key={visit} page={page} />
-      <IonAlert
+      <AlertDialog
         isOpen={cblNotice && current && entered}
         message={CBL_REFUSAL_MESSAGE}
         htmlAttributes={{ 'aria-label': CBL_REFUSAL_MESSAGE }}

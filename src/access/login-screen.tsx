@@ -3,13 +3,8 @@
 // accepted, log in at the service with the reference id and password it answers with.
 import { PATHS } from '../ui/paths';
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type FormEvent } from 'react';
-import {
-  IonAlert,
-  IonContent,
-  IonPage,
-  useIonViewDidLeave,
-  useIonViewWillEnter,
-} from '@ionic/react';
+import { IonContent, IonPage, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { AlertDialog } from '../ui/alert-dialog';
 import { useQuery } from '@tanstack/react-query';
 import { BlockingSpinner } from '../ui/common';
 import { config, mainLoginUrl } from '../config';
@@ -279,7 +274,7 @@ function LoginContent({ showing }: { showing: boolean }) {
         </form>
       </IonContent>
       {spinner && showing && <BlockingSpinner />}
-      <IonAlert
+      <AlertDialog
         isOpen={errorAlertOpen(errorState, showing, partnerId, lastAnswer)}
         header="Error login!"
         message="Please check your details and try again."

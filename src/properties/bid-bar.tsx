@@ -3,7 +3,7 @@
 // in an alert dialog; a request that gets no answer shows nothing and changes nothing. A button
 // is disabled while its request runs, so one tap cannot send two requests.
 import { useRef, useState } from 'react';
-import { IonAlert } from '@ionic/react';
+import { AlertDialog } from '../ui/alert-dialog';
 import { serviceClient } from '../service/service-client';
 import type { BidRequest } from '../service/types';
 import { useAppStore, useAppStoreApi } from '../state/store';
@@ -91,7 +91,7 @@ export function BidBar() {
       >
         {bidStatus}
       </button>
-      <IonAlert
+      <AlertDialog
         isOpen={dialog !== null}
         message={dialog ?? ''}
         htmlAttributes={{ 'aria-label': dialog ?? '' }}

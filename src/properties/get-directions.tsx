@@ -1,7 +1,8 @@
 // The directions page at /GetDirections: the property's position on the map service's place
 // page, in a frame under the header; an empty coordinate is warned about, the frame shows anyway.
 import { useState } from 'react';
-import { IonAlert, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { AlertDialog } from '../ui/alert-dialog';
 import { config } from '../config';
 import { IdleTimer } from '../ui/idle-timer';
 import { PATHS } from '../ui/paths';
@@ -30,7 +31,7 @@ function DirectionsContent() {
   return (
     <>
       <iframe className="directions__map" title="map" src={mapPlaceUrl(latitude, longitude)} />
-      <IonAlert
+      <AlertDialog
         isOpen={warning}
         message={MISSING_POSITION}
         htmlAttributes={{ 'aria-label': MISSING_POSITION }}

@@ -2,7 +2,8 @@
 // on each opening with its rent details, shown once both have arrived, with the bid bar or the
 // bidding-restricted banner when the page was opened with bidding in view.
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { IonAlert, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { AlertDialog } from '../ui/alert-dialog';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import {
   BiddingRestrictedBanner,
@@ -172,7 +173,7 @@ function DetailBody({ answer, record }: { answer: unknown; record: PropertyDetai
       {popupOpen && moreRentDetails && (
         <RentPopup rent={moreRentDetails} onClose={() => setPopupOpen(false)} />
       )}
-      <IonAlert
+      <AlertDialog
         isOpen={notice !== null}
         message={notice ?? ''}
         htmlAttributes={{ 'aria-label': notice ?? '' }}

@@ -1,7 +1,7 @@
 // Screen elements shared by many screens. None of them fetches or reads the store: the screen
 // that shows one passes in what it shows.
 import { useEffect, useId, useRef, type ReactNode } from 'react';
-import { IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonHeader, IonToolbar } from '@ionic/react';
 import { BackArrowIcon, MenuIcon, NetworkErrorIcon } from './icons';
 import { useOnline } from './online';
 import { useFocusHeading } from './focus-heading';
@@ -108,7 +108,8 @@ export const SPINNER_NAME = 'Loading';
 export function Spinner() {
   return (
     <div role="status" aria-label={SPINNER_NAME} className="spinner">
-      <IonSpinner name="crescent" color="primary" aria-hidden="true" />
+      {/* Drawn in CSS (common.css), so no spinner component loads with the first screen. */}
+      <span className="spinner__ring" aria-hidden="true" />
       <span className="visually-hidden">{SPINNER_NAME}</span>
     </div>
   );

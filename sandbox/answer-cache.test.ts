@@ -1,0 +1,139 @@
+// Ready answers are never stale: a write from any connection (another sandbox process over the
+// same database, or this one's own) shows in the very next list and details answer.
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildSandbox } from './server';
+import {
+  bidFields,
+  SEED_NOW,
+  testSandbox,
+  TEST_SCRYPT_COST,
+  type TestSandbox,
+} from './test-support';
+import { addAdvert, addApplicant } from './fixtures';
+import { AnswerMemo, installAnswerVersion } from './answer-cache';
+
+let sandbox: TestSandbox;
+/** A second process's sandbox over the same database file. */
+let other: Awaited<ReturnType<typeof buildSandbox>>;
+
+beforeAll(async () => {
+  sandbox = await testSandbox();
+  // Same moment as the test sandbox's clock, which these tests never move.
+  other = await buildSandbox({
+    dbPath: sandbox.db.name,
+    scryptCost: TEST_SCRYPT_COST,
+    clock: () => SEED_NOW + 60 * 60 * 1000,
+  });
+});
+afterAll(async () => {
+  await other.close();
+  await sandbox.dispose();
+});
+
+const PARTNER = 3;
+const PASSWORD = 'Fixture-Pass-1';
+/** A new applicant of the partner, free to bid, logged in. */
+async function login() {
+  const applicant = await addApplicant(sandbox.db, { partnerId: PARTNER, password: PASSWORD });
+  return sandbox.loginAs(PARTNER, applicant.login_id, PASSWORD);
+}
+type Session = Awaited<ReturnType<typeof login>>;
+type Item = { propertyId: number; address1: string; alreadyHasBid: string };
+
+const lists = {
+  property: (session: Session) => sandbox.call('/getPropertyListExtended', session),
+  'advance filter': (session: Session) =>
+    sandbox.call('/getPropertyListOnAdvanceFilter', { ...session, showEligibleOnly: 'Y' }),
+};
+const item = (answer: { body: { propertyJsonList: Item[] } }, propertyId: number) =>
+  answer.body.propertyJsonList.find((entry) => entry.propertyId === propertyId);
+
+describe.each(Object.entries(lists))('the %s list', (_name, list) => {
+  it('shows an advert changed through another connection in the very next answer', async () => {
+    const session = await login();
+    const advert = addAdvert(sandbox.db, { partnerId: PARTNER });
+    expect(item(await list(session), advert.propertyId)?.address1).not.toBe('1 Changed Row');
+    const writer = new Database(sandbox.db.name);
+    try {
+      writer
+        .prepare("UPDATE properties SET address1 = '1 Changed Row' WHERE id = ?")
+        .run(advert.propertyId);
+    } finally {
+      writer.close();
+    }
+    expect(item(await list(session), advert.propertyId)?.address1).toBe('1 Changed Row');
+  });
+
+  it('shows a bid placed through another sandbox process in the very next answer', async () => {
+    const session = await login();
+    const advert = addAdvert(sandbox.db, { partnerId: PARTNER });
+    expect(item(await list(session), advert.propertyId)?.alreadyHasBid).toBe('N');
+    const placed = await other.app.inject({
+      method: 'POST',
+      url: '/ServiceInterface/services/rest/placeBid',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(
+        Object.entries(bidFields(session, advert.propertyId, advert.bidPeriodId)).map(([k, v]) => [
+          k,
+          String(v),
+        ]),
+      ).toString(),
+    });
+    expect(placed.json()).toEqual({ message: 'Bid placed successfully' });
+    expect(item(await list(session), advert.propertyId)?.alreadyHasBid).toBe('Y');
+  });
+
+  it('drops an advert this connection takes off from the very next answer', async () => {
+    const session = await login();
+    const advert = addAdvert(sandbox.db, { partnerId: PARTNER });
+    expect(item(await list(session), advert.propertyId)).toBeDefined();
+    sandbox.db.prepare("UPDATE properties SET available = 'N' WHERE id = ?").run(advert.propertyId);
+    expect(item(await list(session), advert.propertyId)).toBeUndefined();
+  });
+});
+
+it('answers the details of an advert as another connection last wrote it', async () => {
+  const session = await login();
+  const advert = addAdvert(sandbox.db, { partnerId: PARTNER });
+  const details = () =>
+    sandbox.call('/getPropertyDetailExtended', { ...session, propertyId: advert.propertyId });
+  expect((await details()).body.propertyJsonObjectList[0].note).not.toBe('Newly decorated');
+  other.db
+    .prepare("UPDATE properties SET note = 'Newly decorated' WHERE id = ?")
+    .run(advert.propertyId);
+  expect((await details()).body.propertyJsonObjectList[0].note).toBe('Newly decorated');
+});
+
+describe('AnswerMemo', () => {
+  it('keeps a value until a data table is written, whatever the session bookkeeping does', () => {
+    const db = new Database(':memory:');
+    db.exec('CREATE TABLE things (id INTEGER PRIMARY KEY); CREATE TABLE sessions (id INTEGER)');
+    installAnswerVersion(db);
+    const memo = new AnswerMemo(db, 8);
+    let made = 0;
+    const read = () => memo.get('all', () => (made += 1));
+    read();
+    db.exec('INSERT INTO sessions VALUES (1)');
+    read();
+    expect(made).toBe(1);
+    db.exec('INSERT INTO things VALUES (1)');
+    read();
+    db.exec('DELETE FROM things');
+    read();
+    expect(made).toBe(3);
+    db.close();
+  });
+
+  it('holds no more keys than its capacity, dropping the oldest', () => {
+    const db = new Database(':memory:');
+    installAnswerVersion(db);
+    const memo = new AnswerMemo(db, 3);
+    for (const key of ['a', 'b', 'c', 'd']) memo.get(key, () => key);
+    expect(memo.size).toBe(3);
+    let remade = false;
+    memo.get('a', () => (remade = true));
+    expect(remade).toBe(true);
+    db.close();
+  });
+});

@@ -1,0 +1,159 @@
+// Ready answers of the read operations, kept per connection until the data they are made of
+// changes. Triggers bump one version row on every write to a data table, from any connection or
+// process; a memo whose version is behind is dropped before it answers, so no answer is stale.
+import { type Db } from './db';
+
+/**
+ * Tables whose writes leave the memo alone: the login and session bookkeeping that nearly every
+ * request touches and no cached answer is made of. A write to any other table bumps the version.
+ */
+const BOOKKEEPING = new Set(['meta', 'sessions', 'second_logins', 'login_failures']);
+
+/** Creates the version row and its triggers; harmless to run again on an existing database. */
+export function installAnswerVersion(db: Db): void {
+  const tables = (
+    db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .all() as { name: string }[]
+  )
+    .map((row) => row.name)
+    .filter((name) => name !== 'answer_version' && !BOOKKEEPING.has(name));
+  db.transaction(() => {
+    db.exec(
+      'CREATE TABLE IF NOT EXISTS answer_version (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL)',
+    );
+    db.exec('INSERT OR IGNORE INTO answer_version (id, n) VALUES (1, 0)');
+    for (const table of tables) {
+      for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
+        db.exec(
+          `CREATE TRIGGER IF NOT EXISTS answer_version_${table}_${event.toLowerCase()}
+           AFTER ${event} ON ${table} BEGIN UPDATE answer_version SET n = n + 1 WHERE id = 1; END`,
+        );
+      }
+    }
+  })();
+}
+
+/**
+ * The memos of one connection, each with the most keys it holds; past that the oldest go, so
+ * odd filters or many origins cannot fill memory. A list's rows weigh the most.
+ */
+export const SHELVES = { rows: 256, adverts: 4096, items: 64 } as const;
+export type Shelf = keyof typeof SHELVES;
+
+/** Values made from the data at one version of the database. */
+export class AnswerMemo {
+  private readonly readVersion: () => number;
+  private version = -1;
+  private readonly entries = new Map<string, unknown>();
+
+  constructor(
+    db: Db,
+    private readonly capacity: number,
+  ) {
+    const statement = db.prepare('SELECT n FROM answer_version WHERE id = 1').pluck();
+    this.readVersion = () => (statement.get() as number | undefined) ?? -1;
+  }
+
+  /** The value kept under `key` at the current version, made by `make` when there is none. */
+  get<T>(key: string, make: () => T): T {
+    const version = this.readVersion();
+    if (version !== this.version) {
+      // Read before making: a write that lands while `make` runs shows as a newer version next
+      // time, so the value is made again rather than kept under the older one.
+      this.entries.clear();
+      this.version = version;
+    }
+    if (this.entries.has(key)) return this.entries.get(key) as T;
+    const value = make();
+    if (this.entries.size >= this.capacity) {
+      const oldest = this.entries.keys().next();
+      if (!oldest.done) this.entries.delete(oldest.value);
+    }
+    this.entries.set(key, value);
+    return value;
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+}
+
+const memos = new WeakMap<Db, Map<Shelf, AnswerMemo>>();
+
+/** One memo of a connection. */
+export function answerMemo(db: Db, shelf: Shelf): AnswerMemo {
+  let shelves = memos.get(db);
+  if (!shelves) {
+    shelves = new Map();
+    memos.set(db, shelves);
+  }
+  let memo = shelves.get(shelf);
+  if (!memo) {
+    memo = new AnswerMemo(db, SHELVES[shelf]);
+    shelves.set(shelf, memo);
+  }
+  return memo;
+}
+
+/** All rows of a read-only statement, kept until the next write to the data. */
+export function cachedAll<T>(db: Db, text: string, params: readonly unknown[] = []): T[] {
+  return answerMemo(db, 'rows').get(`${text}\u0000${JSON.stringify(params)}`, () =>
+    db.prepare(text).all(...params),
+  ) as T[];
+}
+
+/** An answer already serialised as JSON; the service writes its text as it is. */
+export class JsonText {
+  constructor(readonly text: string) {}
+  toJSON(): unknown {
+    return JSON.parse(this.text);
+  }
+}
+
+/** The service's reply serializer: ready text as it is, anything else as JSON.stringify does. */
+export function serializeAnswer(payload: unknown): string {
+  return payload instanceof JsonText ? payload.text : JSON.stringify(payload);
+}
+
+/** How one list answer is written: its envelope, the key of its list and each item's form. */
+export interface ListAnswer<T> {
+  /** Names the item form, so two lists with other fields never share texts. */
+  kind: string;
+  /** Scheme and host of the caller; item texts carry absolute addresses. */
+  origin: string;
+  envelope: Record<string, unknown>;
+  listKey: string;
+  items: readonly T[];
+  id: (item: T) => number;
+  hasBid: (item: T) => boolean;
+  /** The item's object as the answer carries it, with or without the applicant's bid. */
+  make: (item: T, hasBid: boolean) => unknown;
+}
+
+/**
+ * The list answer as JSON text, byte for byte what JSON.stringify writes for the envelope with
+ * the made items in its list. Each item is serialised once per version and origin, in both of
+ * its forms, so a request only picks a text per item and joins them.
+ */
+export function listAnswerText<T>(db: Db, answer: ListAnswer<T>): JsonText {
+  const texts = answerMemo(db, 'items').get(
+    `items\u0000${answer.kind}\u0000${answer.origin}`,
+    () => new Map<number, readonly [string, string]>(),
+  );
+  const parts = answer.items.map((item) => {
+    const id = answer.id(item);
+    let both = texts.get(id);
+    if (!both) {
+      both = [JSON.stringify(answer.make(item, false)), JSON.stringify(answer.make(item, true))];
+      texts.set(id, both);
+    }
+    return both[answer.hasBid(item) ? 1 : 0];
+  });
+  const empty = JSON.stringify({ ...answer.envelope, [answer.listKey]: [] });
+  const slot = `${JSON.stringify(answer.listKey)}:[`;
+  const at = empty.indexOf(`${slot}]`);
+  if (at < 0) throw new Error(`no ${answer.listKey} in the answer`);
+  const open = at + slot.length;
+  return new JsonText(`${empty.slice(0, open)}${parts.join(',')}${empty.slice(open)}`);
+}
