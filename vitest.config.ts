@@ -32,7 +32,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'sandbox',
-          include: ['sandbox/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: ['sandbox/**/*.test.ts', 'bench/**/*.test.ts', 'eslint.config.test.ts'],
           environment: 'node',
           pool: 'forks',
         },

@@ -3,6 +3,7 @@
 // each in a fresh context) its first contentful paint, the moment it is usable and its longest
 // main-thread task; and Lighthouse's mobile score as the sandbox serves the build (compressed, as
 // `npm start` does). Each route opens with the device storage a person arriving there has.
+// Then the time from the Login tap to the home page's header drawn (bench/login-to-home.ts).
 // Fails above the size budget.
 //
 //   npx tsx bench/startup.ts [--dist <dir>] [--runs <n>]
@@ -21,6 +22,7 @@ import { startSandbox } from '../sandbox/server';
 import { SERVICE_BASE_PATH } from '../sandbox/app-env';
 import { DEMO_PASSWORD } from '../sandbox/seed';
 import { chromiumFlags, lighthouseMobile, type LighthouseFigures } from './lighthouse';
+import { formatLoginToHome, measureLoginToHome, type LoginToHomeFigures } from './login-to-home';
 
 export const BUDGET_KB = 150;
 export const ROUTES = ['/', '/PortalList', '/Login', '/HomePage'] as const;
@@ -47,6 +49,7 @@ export interface RouteFigures {
 export interface StartupReport {
   budgetKb: number;
   routes: RouteFigures[];
+  loginToHome?: LoginToHomeFigures;
   withinBudget: boolean;
   /** Every route with no task over LONGEST_TASK_GOAL_MS and a score of LIGHTHOUSE_GOAL or more. */
   goalsMet: boolean;
@@ -324,6 +327,8 @@ export async function runStartupBench(
       ),
     };
     log(formatReport(report, runs));
+    report.loginToHome = await measureLoginToHome(browser, sandbox.url, Math.min(runs, 5));
+    log(`\n${formatLoginToHome(report.loginToHome, Math.min(runs, 5))}`);
     mkdirSync(RESULTS_DIR, { recursive: true });
     writeFileSync(join(RESULTS_DIR, 'startup.json'), `${JSON.stringify(report, null, 2)}\n`);
     return report;

@@ -118,7 +118,7 @@ test.describe('login', () => {
     await chooseLandlord(page, 'Brindlecombe Homes');
     expect(await readDeviceStorage(page, 'LocalId')).toBe('2');
     expect(await readDeviceStorage(page, 'LocalName')).toBe('Brindlecombe_Homes');
-    await expect(page.getByText('Brindlecombe Homes')).toBeVisible();
+    await expect(page.getByText('Brindlecombe Homes').filter({ visible: true })).toBeVisible();
     await expect(page.getByLabel('Application ID')).toHaveAttribute(
       'placeholder',
       'Enter application (user) ID',

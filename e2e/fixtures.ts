@@ -17,12 +17,18 @@
  *                                  tab (a reload keeps what the app wrote since). Values are the
  *                                  texts stored, so JSON keys are passed as JSON text.
  *   readDeviceStorage(page, key)   the text the app keeps under a device storage key, or null.
+ *   expectExitDialogFromEdge(page, over, url)
+ *                                  drags from the left edge at the height of `over`: 100 pixels
+ *                                  leave the exit dialog closed, 101 open it (then Cancel), and
+ *                                  the page stays at `url` throughout.
+ *   touchDrag(page, x, y, dx)      a finger drag of dx pixels from (x, y): touch events in four
+ *                                  moves, one per animation frame (use with hasTouch).
  *
  * The sandbox runs with --test-controls, a fresh database and a port of its own for the whole
  * run; tests share it, so a test that changes data or sets a fault should undo it (or use data
  * no other test relies on).
  */
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 
 /** Device storage on the web keeps each key in localStorage under this prefix. */
@@ -78,6 +84,58 @@ export async function setDeviceStorage(
 
 export function readDeviceStorage(page: Page, key: DeviceStorageKey): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(name), STORAGE_PREFIX + key);
+}
+
+/**
+ * Touch events made in the page, on the element under (x, y), as a finger makes them: a start,
+ * four moves one animation frame apart, an end. Unlike touches sent through the browser's input
+ * pipeline, no move of one drag can be held back into the next.
+ */
+export async function touchDrag(page: Page, x: number, y: number, dx: number): Promise<void> {
+  await page.evaluate(
+    async ({ x, y, dx }) => {
+      const target = document.elementFromPoint(x, y);
+      if (!target) throw new Error(`nothing at ${x}, ${y}`);
+      const touchAt = (clientX: number) =>
+        new Touch({ identifier: 1, target, clientX, clientY: y, pageX: clientX, pageY: y });
+      const send = (type: string, clientX: number, ended = false) => {
+        const touch = touchAt(clientX);
+        target.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            composed: true,
+            touches: ended ? [] : [touch],
+            targetTouches: ended ? [] : [touch],
+            changedTouches: [touch],
+          }),
+        );
+      };
+      const frame = () => new Promise(requestAnimationFrame);
+      send('touchstart', x);
+      for (let step = 1; step <= 4; step += 1) {
+        send('touchmove', x + (dx * step) / 4);
+        await frame();
+      }
+      send('touchend', x + dx, true);
+      await frame();
+    },
+    { x, y, dx },
+  );
+}
+
+export async function expectExitDialogFromEdge(page: Page, over: Locator, url: RegExp) {
+  const box = (await over.boundingBox())!;
+  const fromEdge = (dx: number) => touchDrag(page, 5, box.y + box.height / 2, dx);
+  const dialog = page.getByRole('alertdialog', { name: 'Exit this app' });
+  await fromEdge(100);
+  await expect(dialog).toHaveCount(0);
+  await expect(page).toHaveURL(url);
+  await fromEdge(101);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Cancel' }).tap();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page).toHaveURL(url);
 }
 
 interface Fixtures {

@@ -1,4 +1,4 @@
-import { axeCheck, expect, setDeviceStorage, test } from './fixtures';
+import { axeCheck, expect, expectExitDialogFromEdge, setDeviceStorage, test } from './fixtures';
 
 test.describe('the built app', () => {
   test('starts at / with the onboarding slides, without a console error', async ({
@@ -99,6 +99,14 @@ test.describe('the built app', () => {
       await dialog.getByRole('button', { name: 'Cancel' }).tap();
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
       await expect(page).toHaveURL(/\/PortalList$/);
+
+      // From the left edge, where the toolkit's swipe-back would begin, over the header and
+      // over the list: the same drag, and never back to the welcome screen.
+      const heading = page.getByRole('heading', { name: 'Landlord' });
+      for (const over of [heading, content]) {
+        await expectExitDialogFromEdge(page, over, /\/PortalList$/);
+      }
+      await expect(page.getByRole('heading', { name: 'Ornell' })).toBeHidden();
       expectNoConsoleErrors();
     });
   });

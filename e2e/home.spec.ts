@@ -28,7 +28,8 @@ async function loggedIn(page: Page, baseURL: string, partnerId: number, userId: 
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Home pages' });
 const sideMenu = (page: Page) => page.getByRole('dialog', { name: 'Side menu' });
-const title = (page: Page) => page.locator('.header-bar__title');
+// The title of the screen on show; screens below it in the history stay in the page, hidden.
+const title = (page: Page) => page.locator('.header-bar__title').filter({ visible: true });
 
 async function openMenu(page: Page) {
   await page.locator('.header-bar__menu').click();

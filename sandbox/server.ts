@@ -25,6 +25,7 @@ import { logoSvg, mapPageHtml, propertySvg } from './images';
 import { propertyPng } from './raster-images';
 import { LEGACY_LOGIN_PATHS, MAP_KEY, MAP_SERVICE_PATH, SERVICE_BASE_PATH } from './app-env';
 import type { OperationHandler, ServiceContext } from './context';
+import { answeringNotLoggedIn } from './applicant';
 import { getPartnerList, login, validateHouseholdLogin } from './routes/access';
 import {
   getAreaList,
@@ -306,8 +307,9 @@ export async function buildSandbox(
     async (scope) => {
       await formScope(scope);
       for (const [operation, { path, handler }] of Object.entries(SERVICE_OPERATIONS)) {
+        const answer = answeringNotLoggedIn(handler);
         scope.post(path, { config: { operation } }, async (request) =>
-          handler({ ctx, form: new Form(request.body), origin: origin() }),
+          answer({ ctx, form: new Form(request.body), origin: origin() }),
         );
       }
       scope.setNotFoundHandler((_request, reply) =>

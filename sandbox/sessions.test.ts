@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testSandbox, type TestSandbox } from './test-support';
 import { DEMO_PASSWORD } from './seed';
+import { SERVICE_OPERATIONS } from './server';
 
 let sandbox: TestSandbox;
 const MINUTE = 60 * 1000;
@@ -40,6 +41,37 @@ describe('sessions', () => {
       message: 'Applicant is not logged in',
     });
     expect((await bidOverview(session)).body.message).toBe('Success');
+  });
+
+  /** Every operation made for an applicant: all but the partner list, login and filter lists. */
+  const applicantOperations = Object.entries(SERVICE_OPERATIONS).filter(
+    ([name]) => !['getPartnerList', 'login', 'getAreaList', 'getPropertyBuildType'].includes(name),
+  );
+  const WELL_FORMED = {
+    partnerId: 2,
+    applicantId: 20001,
+    sessionId: 'f'.repeat(64),
+    isLoggedIn: true,
+    options: '',
+    propertyId: 1,
+    bidPeriodId: 1,
+    messageId: 1,
+    WIMMessageId: 1,
+    bidPeriodIdsStr: '1',
+    start: 0,
+    pageSize: 10,
+    bedRoomId: '999',
+  };
+
+  it.each(applicantOperations)('answers %s without a session in exactly one way', async (_, op) => {
+    const answer = await sandbox.call(op.path, WELL_FORMED);
+    expect(answer.status).toBe(200);
+    expect(answer.text).toBe('{"message":"Applicant is not logged in"}');
+  });
+
+  it('refuses a malformed field before it looks at the session', async () => {
+    const answer = await sandbox.call('/placeBid', { ...WELL_FORMED, propertyId: 'x' });
+    expect(answer.status).toBe(400);
   });
 
   it('gives each login its own random session id', async () => {

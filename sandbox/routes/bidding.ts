@@ -1,7 +1,7 @@
 // Bids: the estimated position, placing and withdrawing, the bid lists by category, and the
 // order of preference of the current bids.
 import { type Db, type BidState, sql } from '../db';
-import { NOT_LOGGED_IN, pictureUrl, type Call } from '../context';
+import { pictureUrl, type Call } from '../context';
 import {
   REFUSAL,
   advertRefusal,
@@ -13,7 +13,7 @@ import {
   type RankedBid,
 } from '../rules';
 import { findAdvert, isOpen, photos, type AdvertView } from '../adverts';
-import { applicantFields, applicantOf } from '../applicant';
+import { applicantFields, loggedInApplicant } from '../applicant';
 
 interface LiveBid extends RankedBid {
   property_id: number;
@@ -68,8 +68,7 @@ function ownLiveBid(db: Db, applicantId: number, propertyId: number) {
 
 export function getEstimatedBidPosition(call: Call) {
   const { fields, propertyId, bidPeriodId } = bidFields(call);
-  const applicant = applicantOf(call, fields);
-  if (!applicant) return NOT_LOGGED_IN;
+  const applicant = loggedInApplicant(call, fields);
   const { advert, problem } = biddableAdvert(call.ctx.db, applicant, propertyId, bidPeriodId);
   if (!advert || problem) return { message: problem, myBidPositionJsonList: [] };
   const ranked = rankBids(liveBids(call.ctx.db, 'b.property_id = ?', advert.id));
@@ -130,8 +129,7 @@ export function placeBid(call: Call) {
   // The checks and the insert run in one immediate transaction, so no other write can slip in
   // between reading the applicant's bids and adding this one.
   const place = db.transaction((): string => {
-    const applicant = applicantOf(call, fields);
-    if (!applicant) return NOT_LOGGED_IN.message;
+    const applicant = loggedInApplicant(call, fields);
     const { advert, problem } = biddableAdvert(db, applicant, propertyId, bidPeriodId);
     if (!advert || problem) return problem ?? 'Property or bid period not found';
     const refusal =
@@ -175,8 +173,7 @@ export function withdrawBid(call: Call) {
   const { fields, propertyId, bidPeriodId } = bidFields(call);
   const { db } = call.ctx;
   const withdraw = db.transaction((): string => {
-    const applicant = applicantOf(call, fields);
-    if (!applicant) return NOT_LOGGED_IN.message;
+    const applicant = loggedInApplicant(call, fields);
     const { advert, problem } = biddableAdvert(db, applicant, propertyId, bidPeriodId);
     if (!advert) return problem ?? 'Property or bid period not found';
     const bid = ownLiveBid(db, applicant.id, advert.id);
@@ -213,8 +210,7 @@ const CATEGORY_LABELS: [string, BidState][] = [
 
 export function getBidList(call: Call) {
   const fields = applicantFields(call, true);
-  const applicant = applicantOf(call, fields);
-  if (!applicant) return NOT_LOGGED_IN;
+  const applicant = loggedInApplicant(call, fields);
   const rows = sql(
     call.ctx.db,
     'SELECT state, COUNT(*) AS n FROM bids WHERE applicant_id = ? GROUP BY state',
@@ -272,8 +268,7 @@ function bidRecords(call: Call, applicant: ApplicantRow, state: BidState) {
 export function bidListOf(state: BidState) {
   return (call: Call) => {
     const fields = applicantFields(call, true);
-    const applicant = applicantOf(call, fields);
-    if (!applicant) return NOT_LOGGED_IN;
+    const applicant = loggedInApplicant(call, fields);
     const records = bidRecords(call, applicant, state);
     return {
       message: 'Success',
@@ -290,8 +285,7 @@ export function saveBidPreferences(call: Call) {
   const text = call.form.text('bidPeriodIdsStr');
   const { db } = call.ctx;
   const save = db.transaction((): string => {
-    const applicant = applicantOf(call, fields);
-    if (!applicant) return NOT_LOGGED_IN.message;
+    const applicant = loggedInApplicant(call, fields);
     const current = sql(
       db,
       `SELECT b.id, p.bid_period_id FROM bids b JOIN properties p ON p.id = b.property_id

@@ -1,8 +1,8 @@
 // The applicant's web inbox: the list, one message, and deletion. Every statement is bound to
 // the applicant of the session, so another applicant's message is simply not found.
 import { sql } from '../db';
-import { NOT_LOGGED_IN, type Call } from '../context';
-import { applicantFields, applicantOf } from '../applicant';
+import { type Call } from '../context';
+import { applicantFields, loggedInApplicant } from '../applicant';
 
 interface MessageRow {
   id: number;
@@ -17,8 +17,7 @@ export function getMessagesList(call: Call) {
   const fields = applicantFields(call, true);
   const start = call.form.count('start', 0, 100000);
   const pageSize = call.form.count('pageSize', 50, 500);
-  const applicant = applicantOf(call, fields);
-  if (!applicant) return NOT_LOGGED_IN;
+  const applicant = loggedInApplicant(call, fields);
   const total = sql(call.ctx.db, 'SELECT COUNT(*) AS n FROM messages WHERE applicant_id = ?').get(
     applicant.id,
   ) as {
@@ -48,8 +47,7 @@ export function getMessagesList(call: Call) {
 export function getMessagesDetails(call: Call) {
   const fields = applicantFields(call, true);
   const messageId = call.form.int('messageId');
-  const applicant = applicantOf(call, fields);
-  if (!applicant) return NOT_LOGGED_IN;
+  const applicant = loggedInApplicant(call, fields);
   const row = sql(call.ctx.db, 'SELECT * FROM messages WHERE id = ? AND applicant_id = ?').get(
     messageId,
     applicant.id,
@@ -79,8 +77,7 @@ export function getMessagesDetails(call: Call) {
 export function deleteMessage(call: Call) {
   const fields = applicantFields(call, true);
   const messageId = call.form.int('WIMMessageId');
-  const applicant = applicantOf(call, fields);
-  if (!applicant) return NOT_LOGGED_IN;
+  const applicant = loggedInApplicant(call, fields);
   const result = sql(call.ctx.db, 'DELETE FROM messages WHERE id = ? AND applicant_id = ?').run(
     messageId,
     applicant.id,

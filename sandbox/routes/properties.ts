@@ -1,7 +1,7 @@
 // Filter lists, the property list with its advance filter, and the property details.
 import { sql } from '../db';
 import { BadRequest } from '../form';
-import { NOT_LOGGED_IN, pictureUrl, type Call } from '../context';
+import { pictureUrl, type Call } from '../context';
 import { eligibilityRefusal } from '../rules';
 import {
   ADVERT_SUMMARY_SELECT,
@@ -12,7 +12,7 @@ import {
   type AdvertSummaryRow,
 } from '../adverts';
 import { cachedAll, listAnswerText } from '../answer-cache';
-import { applicantFields, applicantOf } from '../applicant';
+import { applicantFields, loggedInApplicant } from '../applicant';
 
 function summary(advert: AdvertSummaryRow, origin: string, withBid: Set<number>) {
   return {
@@ -89,8 +89,7 @@ export function getPropertyList(call: Call) {
   const start = call.form.count('start', 0, 100000);
   const pageSize = call.form.count('pageSize', 999, 1000);
   call.form.idOrAny('subPortalCodeId');
-  const applicant = applicantOf(call, fields);
-  if (!applicant) return NOT_LOGGED_IN;
+  const applicant = loggedInApplicant(call, fields);
   const adverts = cachedAll<AdvertSummaryRow>(
     call.ctx.db,
     `${ADVERT_SUMMARY_SELECT} WHERE p.partner_id = ? AND c.is_current = 1 AND p.available = 'Y' ${ORDER}`,
@@ -139,8 +138,7 @@ export function getPropListOnAdvanceFilter(call: Call) {
   const band = bandFilter(form.optionalText('advertisedBand'));
   const start = form.count('start', 0, 100000);
   const pageSize = form.count('pageSize', 73, 1000);
-  const applicant = applicantOf(call, fields);
-  if (!applicant) return NOT_LOGGED_IN;
+  const applicant = loggedInApplicant(call, fields);
 
   const where = ['p.partner_id = ?', 'c.is_current = 1'];
   const params: unknown[] = [applicant.partner_id];
@@ -208,8 +206,7 @@ function propertyFields(call: Call) {
 
 export function getPropertyDetails(call: Call) {
   const { fields, propertyId } = propertyFields(call);
-  const applicant = applicantOf(call, fields);
-  if (!applicant) return NOT_LOGGED_IN;
+  const applicant = loggedInApplicant(call, fields);
   const advert = findAdvert(call.ctx.db, applicant.partner_id, propertyId);
   if (!advert) return { message: 'Property not found', propertyJsonObjectList: [] };
   const hasBid = advertsWithBid(call.ctx.db, applicant.id).has(advert.id);
@@ -261,8 +258,7 @@ export function getPropertyDetails(call: Call) {
 
 export function getPropertyRentDetails(call: Call) {
   const { fields, propertyId } = propertyFields(call);
-  const applicant = applicantOf(call, fields);
-  if (!applicant) return NOT_LOGGED_IN;
+  const applicant = loggedInApplicant(call, fields);
   const advert = findAdvert(call.ctx.db, applicant.partner_id, propertyId);
   if (!advert) return { message: 'Property not found', rentDetailsObjectList: [] };
   const rent = sql(call.ctx.db, 'SELECT * FROM rent_details WHERE property_id = ?').get(

@@ -5,22 +5,12 @@ import { onlineManager } from '@tanstack/react-query';
 import { answer, failNetwork, operationUrl } from '../test/msw';
 import { CONNECTION_ERROR } from '../ui/common';
 import { deviceStorage } from '../state/device-storage';
-import {
-  findCurrentPath,
-  mouseDrag,
-  openAlertDialog,
-  pressBackButton,
-  renderRoutes,
-} from './test-support';
-
-const partner = (partnerId: number, partnerName: string, partnerLogoImageURL = '') => ({
-  partnerId,
-  partnerName,
-  partnerLogoImageURL,
-});
-
-const partnerList = (...list: ReturnType<typeof partner>[]) =>
-  answer(operationUrl('getPartnerList'), { partnerJsonList: list });
+import { answerPartnerList, partner } from '../test/answers/partners';
+import { findCurrentPath } from '../test/route-probe';
+import { drag } from '../test/gestures';
+import { openAlertDialog } from '../test/dialogs';
+import { pressBackButton } from '../test/back-button';
+import { renderRoutes } from '../test/render-app';
 
 async function cardNames() {
   const list = await screen.findByRole('list');
@@ -31,7 +21,7 @@ async function cardNames() {
 
 describe('landlord list', () => {
   it('shows the offered partners only, by display name in character-code order', async () => {
-    partnerList(
+    answerPartnerList(
       partner(1019, 'Abbey'),
       partner(2, 'alpha'),
       partner(5, 'Aaron'),
@@ -46,7 +36,7 @@ describe('landlord list', () => {
   });
 
   it('shows "_" as a blank and names the logo after the shown name', async () => {
-    partnerList(partner(3, 'Alpha_Beta_Homes', 'https://cdn.test/3.png'));
+    answerPartnerList(partner(3, 'Alpha_Beta_Homes', 'https://cdn.test/3.png'));
     renderRoutes('/PortalList');
     const card = await screen.findByRole('button', { name: /Alpha Beta Homes$/ });
     expect(within(card).getByRole('img', { name: 'logo of Alpha Beta Homes' })).toHaveAttribute(
@@ -58,7 +48,7 @@ describe('landlord list', () => {
   it.each([['javascript:alert(1)'], ['/relative/logo.png'], ['']])(
     'shows the default logo for the address %j',
     async (address) => {
-      partnerList(partner(4, 'Dale', address));
+      answerPartnerList(partner(4, 'Dale', address));
       renderRoutes('/PortalList');
       const logo = await screen.findByRole('img', { name: 'logo of Dale' });
       expect(logo.tagName.toLowerCase()).toBe('svg');
@@ -67,7 +57,7 @@ describe('landlord list', () => {
   );
 
   it('falls back to the default logo when the picture does not load', async () => {
-    partnerList(partner(4, 'Dale', 'https://cdn.test/missing.png'));
+    answerPartnerList(partner(4, 'Dale', 'https://cdn.test/missing.png'));
     renderRoutes('/PortalList');
     fireEvent.error(await screen.findByRole('img', { name: 'logo of Dale' }));
     expect(screen.getByRole('img', { name: 'logo of Dale' }).tagName.toLowerCase()).toBe('svg');
@@ -88,7 +78,7 @@ describe('landlord list', () => {
   });
 
   it('sends the partner-list request without headers or body', async () => {
-    const seen = partnerList(partner(2, 'Two'));
+    const seen = answerPartnerList(partner(2, 'Two'));
     renderRoutes('/PortalList');
     await cardNames();
     expect(seen[0]!.body).toBe('');
@@ -96,7 +86,7 @@ describe('landlord list', () => {
   });
 
   it('records the chosen partner and opens the login screen', async () => {
-    partnerList(partner(1034, 'Stone_Quay_Council'), partner(2, 'Two'));
+    answerPartnerList(partner(1034, 'Stone_Quay_Council'), partner(2, 'Two'));
     const { store } = renderRoutes('/PortalList');
     await userEvent.click(await screen.findByRole('button', { name: /Stonequay$/ }));
     await findCurrentPath('/Login');
@@ -108,7 +98,7 @@ describe('landlord list', () => {
   });
 
   it('fetches the list again on a new visit', async () => {
-    const seen = partnerList(partner(2, 'Two'));
+    const seen = answerPartnerList(partner(2, 'Two'));
     renderRoutes('/PortalList');
     await userEvent.click(await screen.findByRole('button', { name: /Two$/ }));
     await findCurrentPath('/Login');
@@ -118,7 +108,7 @@ describe('landlord list', () => {
   });
 
   it('shows the connection error when offline, even with the list at hand', async () => {
-    partnerList(partner(2, 'Two'));
+    answerPartnerList(partner(2, 'Two'));
     renderRoutes('/PortalList');
     await cardNames();
     act(() => onlineManager.setOnline(false));
@@ -153,7 +143,7 @@ describe('landlord list', () => {
 
   describe('ways back', () => {
     beforeEach(() => {
-      partnerList(partner(2, 'Two'));
+      answerPartnerList(partner(2, 'Two'));
     });
 
     it('opens the welcome screen from the back arrow', async () => {
@@ -183,7 +173,7 @@ describe('landlord list', () => {
     ])('a drag of %i pixels opens the exit dialog: %j', async (dx, opens) => {
       renderRoutes('/PortalList');
       await cardNames();
-      await act(() => mouseDrag(screen.getByRole('main'), dx));
+      await act(() => drag(screen.getByRole('main'), dx));
       await vi.waitFor(() => expect(openAlertDialog() !== null).toBe(opens));
       if (opens) expect(within(openAlertDialog()!).getByText('Exit this app')).toBeInTheDocument();
     });

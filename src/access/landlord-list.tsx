@@ -1,7 +1,7 @@
 // The landlord list at /PortalList: the offered partners as cards; choosing one records it and
 // opens the login screen.
 import { PATHS } from '../ui/paths';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { FetchStateDisplay, HeaderBar } from '../ui/common';
@@ -15,7 +15,7 @@ import { deviceStorage } from '../state/device-storage';
 import { useAppStore } from '../state/store';
 import { offeredPartners, shownName, type Partner } from './partners';
 import { safeImageUrl } from '../service/safe-address';
-import { PORTAL_LIST_KEY, portalListQuery } from './portal-list-query';
+import { partnerQueries } from './partner-queries';
 import { usePageVisit } from '../ui/page-visit';
 import { CBL_REFUSAL_MESSAGE, dismissCblRefusalNotice, useCblRefusalNotice } from './cbl-notice';
 import './access.css';
@@ -67,19 +67,21 @@ function PartnerCard({ partner, onChoose }: { partner: Partner; onChoose: () => 
   );
 }
 
-function LandlordListContent() {
+/** The list as it is created on each visit; `page` is the screen's page element, which the drag covers. */
+function LandlordListContent({ page }: { page: RefObject<HTMLDivElement | null> }) {
   const queryClient = useQueryClient();
   // Every visit fetches the list anew.
-  useState(() => queryClient.removeQueries({ queryKey: PORTAL_LIST_KEY, exact: true }));
-  const query = useQuery(portalListQuery());
+  useState(() =>
+    queryClient.removeQueries({ queryKey: partnerQueries.list().queryKey, exact: true }),
+  );
+  const query = useQuery(partnerQueries.list());
   const openRoute = useOpenRoute();
   const setPartnerId = useAppStore((s) => s.PartnerId.setPartnerId);
   const setIsStoreEmpty = useAppStore((s) => s.PartnerId.setIsStoreEmpty);
   const [exitOpen, setExitOpen] = useState(false);
-  const contentRef = useRef<HTMLIonContentElement | null>(null);
   const choosing = useRef(false);
 
-  useHorizontalDrag(contentRef, () => setExitOpen(true));
+  useHorizontalDrag(page, () => setExitOpen(true));
 
   const choose = async (partner: Partner) => {
     if (choosing.current || partner.partnerId === null) return;
@@ -101,7 +103,7 @@ function LandlordListContent() {
 
   return (
     <>
-      <IonContent ref={contentRef} className="landlord-list">
+      <IonContent className="landlord-list">
         <p className="landlord-list__prompt">Please choose your landlord below</p>
         <FetchStateDisplay query={query}>
           {() => (
@@ -146,10 +148,11 @@ export default function LandlordList() {
     );
   }, [openRoute]);
 
+  const page = useRef<HTMLDivElement>(null);
   return (
-    <IonPage>
+    <IonPage ref={page}>
       <HeaderBar title="Landlord" onBack={() => openRoute('/Welcome')} />
-      <LandlordListContent key={visit} />
+      <LandlordListContent key={visit} page={page} />
       <AlertDialog
         isOpen={cblNotice && current && entered}
         message={CBL_REFUSAL_MESSAGE}

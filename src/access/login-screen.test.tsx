@@ -2,37 +2,25 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { config } from '../config';
-import { answer, failNetwork, loginUrl, type SeenRequest } from '../test/msw';
+import {
+  answer,
+  failNetwork,
+  loginUrl,
+  type SeenRequest,
+  answerOtherOperations,
+} from '../test/msw';
 import { deviceStorage } from '../state/device-storage';
 import { readRememberedLogin, rememberLogin } from '../state/credential-store';
 import { createAppStore, type CblUser } from '../state/store';
 import { CBL_REFUSAL_MESSAGE } from './cbl-notice';
-import {
-  answerOtherOperations,
-  findCurrentPath,
-  openAlertDialog,
-  renderRoutes,
-} from './test-support';
+import { loginRecord } from '../test/answers/login';
+import { answerPartnerList } from '../test/answers/partners';
+import { findCurrentPath } from '../test/route-probe';
+import { openAlertDialog } from '../test/dialogs';
+import { renderRoutes } from '../test/render-app';
 
 const LEGACY_URL = config.legacyLoginUrl;
 const INLINE_ERROR = '*Please check your details and try again';
-
-const loginRecord = (applicantId: number, extra: Record<string, unknown> = {}) => ({
-  isLoggedIn: true,
-  sessionId: `session-${applicantId}`,
-  loginResponseJsonList: [
-    {
-      applicantId,
-      applicantStatus: 'Live',
-      bedroom: 2,
-      bedspace: 4,
-      qualifyingDate: '2021-03-04',
-      currentPoints: 150,
-      currencyBand: 'Band B',
-    },
-  ],
-  ...extra,
-});
 
 /** The legacy endpoint answers with its record as JSON text inside JSON. */
 const legacyAnswer = (MessageCode: string, ReferenceId = 'REF-9', Password = 'main-pw') =>
@@ -54,8 +42,8 @@ beforeEach(async () => {
   // and the page's animation frames run on an interval that must outlive each test.
   vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-  answerOtherOperations();
-  partnerLists = answer(`${config.serviceBaseUrl}/getPartnerList`, { partnerJsonList: [] });
+  answerOtherOperations('getPartnerList');
+  partnerLists = answerPartnerList();
 });
 
 afterEach(() => {

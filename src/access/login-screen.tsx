@@ -3,12 +3,10 @@
 // accepted, log in at the service with the reference id and password it answers with.
 import { PATHS } from '../ui/paths';
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type FormEvent } from 'react';
-import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { AlertDialog } from '../ui/alert-dialog';
 import { useQuery } from '@tanstack/react-query';
 import { BlockingSpinner } from '../ui/common';
-import { BackArrowIcon } from '../ui/icons';
-import { OperatorLogo } from '../ui/operator-logo';
 import { config, mainLoginUrl } from '../config';
 import { useOpenRoute } from '../ui/navigation';
 import { serviceClient } from '../service/service-client';
@@ -17,6 +15,7 @@ import { readRememberedLogin, rememberLogin } from '../state/credential-store';
 import { applicantFieldsOf, setApplicantFields } from '../state/login-record';
 import { useAppStore, useAppStoreApi } from '../state/store';
 import { shownName } from './partners';
+import { LoginBanner } from './login-banner';
 import { usePageVisit } from '../ui/page-visit';
 import { useFocusHeading } from '../ui/focus-heading';
 import { raiseCblRefusalNotice } from './cbl-notice';
@@ -71,7 +70,6 @@ function LoginContent({ showing }: { showing: boolean }) {
   const isCblUser = useAppStore((s) => s.ResponseFromLogin.isCblUser);
   const storeApi = useAppStoreApi();
   const openRoute = useOpenRoute();
-  const router = useIonRouter();
   const legacy = isLegacyPartner(partnerId);
   const ids = useId();
   const heading = useFocusHeading();
@@ -212,16 +210,7 @@ function LoginContent({ showing }: { showing: boolean }) {
   return (
     <>
       <IonContent className="login">
-        <div className="login__banner">
-          <button
-            type="button"
-            className="login__back"
-            onClick={() => (router.canGoBack() ? router.goBack() : openRoute(PATHS.portalList))}
-          >
-            <BackArrowIcon label="Back Arrow" />
-          </button>
-          <OperatorLogo alt="Ornell logo" className="login__logo" />
-        </div>
+        <LoginBanner />
         <form className="login__card" onSubmit={startAttempt} noValidate>
           <h1 ref={heading} className="login__heading access-heading">
             Login
@@ -298,9 +287,10 @@ function LoginContent({ showing }: { showing: boolean }) {
 
 export default function LoginScreen() {
   const { current, visit } = usePageVisit(LOGIN_PATH);
-  return (
-    <IonPage>
-      <LoginContent key={visit} showing={current} />
-    </IonPage>
-  );
+  // The screen stays in the history under the next one; its form, and the password typed into
+  // it, go once the next screen has come in.
+  const [left, setLeft] = useState(false);
+  useIonViewDidLeave(() => setLeft(true));
+  useIonViewWillEnter(() => setLeft(false));
+  return <IonPage>{!left && <LoginContent key={visit} showing={current} />}</IonPage>;
 }

@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { deviceStorage } from '../state/device-storage';
-import { answer, operationUrl } from '../test/msw';
-import { findCurrentPath, renderRoutes, swipe } from './test-support';
+import { answerPartnerList } from '../test/answers/partners';
+import { findCurrentPath } from '../test/route-probe';
+import { renderRoutes } from '../test/render-app';
+import { swipe } from '../test/gestures';
 
 const SLIDES = [
   [
@@ -38,7 +40,7 @@ function expectWelcome(scope: HTMLElement = document.body) {
 
 // The landlord list that both screens lead to.
 beforeEach(() => {
-  answer(operationUrl('getPartnerList'), { partnerJsonList: [] });
+  answerPartnerList();
 });
 
 describe('onboarding slides', () => {

@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OFFERED_PARTNER_IDS, offeredPartners, shownName, sortedPartnerList } from './partners';
 import { partnerIdOf } from '../service/answer';
-
-const partner = (partnerId: unknown, partnerName: unknown, partnerLogoImageURL: unknown = '') => ({
-  partnerId,
-  partnerName,
-  partnerLogoImageURL,
-});
+import { partner } from '../test/answers/partners';
 
 const names = (answer: unknown) => sortedPartnerList(answer).map((p) => p.displayName);
 

@@ -3,8 +3,10 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
 import { Route } from 'react-router-dom';
-import { renderApp } from '../test/render-app';
-import { answer, operationUrl } from '../test/msw';
+import { answer, answerOtherOperations, operationUrl } from '../test/msw';
+import { renderApp, renderRoutes } from '../test/render-app';
+import { findCurrentPath } from '../test/route-probe';
+import { storeLogin } from '../test/answers/login';
 import { AppRoot, startRun, type AppRun } from './app';
 import { useOpenRoute, routePath } from '../ui/navigation';
 import { ROUTES } from './routes';
@@ -71,6 +73,23 @@ describe('the route table', () => {
     renderApp(undefined, { path: '/portallist' });
     expect(await screen.findByRole('heading', { name: 'Landlord' })).toBeInTheDocument();
     await waitFor(() => expect(seen).toHaveLength(1));
+  });
+});
+
+describe("the toolkit's swipe-back", () => {
+  it.each([
+    ['/HomePage', false],
+    ['/PortalList', false],
+    ['/welcome', true],
+    ['/Login', true],
+  ])('at %s runs: %s', async (path, runs) => {
+    answerOtherOperations();
+    await storeLogin(3);
+    renderRoutes(path);
+    await findCurrentPath(path);
+    // eslint-disable-next-line testing-library/no-node-access -- the outlet has no role
+    const outlet = document.querySelector('ion-router-outlet');
+    await waitFor(() => expect(outlet?.swipeGesture).toBe(runs));
   });
 });
 

@@ -1,28 +1,20 @@
 // The app shell: the store, the query cache and the route table, and the restart at a route
 // that a link asks for.
-import {
-  createContext,
-  Suspense,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { AppStoreProvider, createAppStore, type AppStore } from '../state/store';
 import { deviceStorage } from '../state/device-storage';
-import { ROUTES } from './routes';
+import { ROUTES, type RouteEntry } from './routes';
 import { createQueryClient } from './query-client';
 import { emptyQueryCache } from '../ui/session-leave';
 import { listenForAppLinks, type ListenForLinks } from './app-link';
 import WelcomeScreen from '../access/welcome-screen';
 import OnboardingScreen from '../access/onboarding-screen';
 import EmptyScreen from '../ui/empty-screen';
-import { Spinner } from '../ui/common';
+import { samePath } from '../ui/paths';
 import { prefersReducedMotion } from '../ui/motion';
 
 // Page transitions and the toolkit's dialogs move only when reduced motion is not asked for.
@@ -58,11 +50,20 @@ export function AppProviders({ store, queryClient, onboardingSeen, children }: A
   );
 }
 
-export function RouteTable() {
+/** The route table; tests may pass their own entries (a stand-in for a screen not built yet). */
+export function RouteTable({ routes = ROUTES }: { routes?: readonly RouteEntry[] }) {
+  const { pathname } = useIonRouter().routeInfo;
+  const current = routes.find((route) => samePath(route.path, pathname));
+  const ownDrag = current?.ownDrag === true;
+  const preloads = current?.preloads;
+  useEffect(() => {
+    for (const path of preloads ?? [])
+      void routes.find((route) => route.path === path)?.Screen.preload?.();
+  }, [preloads, routes]);
   return (
-    <IonRouterOutlet>
+    <IonRouterOutlet swipeGesture={!ownDrag}>
       <Route path="/" element={<RootScreen />} />
-      {ROUTES.map(({ path, Screen }) => (
+      {routes.map(({ path, Screen }) => (
         <Route key={path} path={path} element={<Screen />} />
       ))}
       <Route path="*" element={<EmptyScreen />} />
@@ -75,9 +76,8 @@ function RunShell(props: Omit<AppProvidersProps, 'children'>) {
   return (
     <AppProviders {...props}>
       <IonReactRouter future={ROUTER_FUTURE}>
-        <Suspense fallback={<Spinner />}>
-          <RouteTable />
-        </Suspense>
+        {/* Each lazy route has its own loading screen (ui/lazy-screen.tsx). */}
+        <RouteTable />
       </IonReactRouter>
     </AppProviders>
   );

@@ -1,19 +1,25 @@
 // The route table, in its order: the features' own routes joined. A route matches its whole
 // path, without regard to letter case.
-import { lazy } from 'react';
 import { accessRoutes } from '../access/routes';
 import { bidsRoutes } from '../bids/routes';
 import { filterRoutes } from '../filters/routes';
 import { messageRoutes } from '../messages/routes';
 import { propertyRoutes } from '../properties/routes';
+import { HeaderBar } from '../ui/common';
+import { lazyScreen } from '../ui/lazy-screen';
 import { PATHS, type RouteEntry } from '../ui/paths';
 import { PAGE_CONTENT } from './home-pages';
 
-const HomePage = lazy(() => import('../ui/home-page'));
-
-function HomeScreen() {
-  return <HomePage pages={PAGE_CONTENT} />;
+/** The home page's header band as it first draws: no title until `Page` is read, and the menu
+ * button only once the page (and its menu) has loaded. */
+function HomeHeader() {
+  return <HeaderBar />;
 }
+
+const HomeScreen = lazyScreen(async () => {
+  const { default: HomePage } = await import('../ui/home-page');
+  return { default: () => <HomePage pages={PAGE_CONTENT} /> };
+}, HomeHeader);
 
 /** A feature's entry for one path, where the table's order puts it. */
 const inPlace = (routes: readonly RouteEntry[], path: RouteEntry['path']): RouteEntry[] =>
@@ -25,7 +31,7 @@ export type { RouteEntry };
 export const ROUTES: readonly RouteEntry[] = [
   ...accessRoutes,
   ...filterRoutes,
-  { path: PATHS.homePage, Screen: HomeScreen },
+  { path: PATHS.homePage, Screen: HomeScreen, ownDrag: true },
   ...inPlace(messageRoutes, PATHS.messagesDetail),
   ...inPlace(propertyRoutes, PATHS.propertyDetail),
   ...inPlace(propertyRoutes, PATHS.fullImageOfProperty),

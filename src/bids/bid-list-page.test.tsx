@@ -13,7 +13,7 @@ import {
   renderBids,
   settle,
   shownAdverts,
-} from './test-support';
+} from '../test/bids';
 
 const countLine = () => screen.getByText(/^Showing .* bids$/);
 const pages = () => screen.queryByRole('navigation', { name: 'Pages' });

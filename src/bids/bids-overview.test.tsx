@@ -6,7 +6,7 @@ import { answer, failNetwork, operationUrl } from '../test/msw';
 import { OVERVIEW_ANSWER } from '../test/answers/bids';
 import { emptyQueryCache } from '../ui/session-leave';
 import { bidListAnswer } from '../test/answers/bids';
-import { applicantFields, currentRoute, renderBids } from './test-support';
+import { applicantFields, currentRoute, renderBids } from '../test/bids';
 
 const rows = async () =>
   within(await screen.findByRole('list', { name: 'Bid categories' })).getAllByRole('button');

@@ -4,8 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { answer, operationUrl } from '../test/msw';
 import { bidListAnswer, bidRecord } from '../test/answers/bids';
 import { deviceStorage } from '../state/device-storage';
-import { currentRoute, renderBids, settle, shownAdverts } from './test-support';
-import { openAlertDialog } from '../access/test-support';
+import { currentRoute, renderBids, settle, shownAdverts } from '../test/bids';
+import { openAlertDialog } from '../test/dialogs';
 
 const PREFERENCE_ANSWER = {
   message: 'Success',

@@ -4,15 +4,11 @@ import { answer, failNetwork, operationUrl, type SeenRequest } from '../test/msw
 import { propertyListAnswer, propertySummary } from '../test/answers/properties';
 import { deviceStorage } from '../state/device-storage';
 import { SPINNER_NAME } from '../ui/common';
-import {
-  currentRoute,
-  findHomePage,
-  renderRoutes,
-  storeLogin,
-  user,
-  wait,
-  withFakeClock,
-} from '../ui/home-fixtures';
+import { currentRoute } from '../test/route-probe';
+import { findHomePage } from '../test/home-page';
+import { renderRoutes } from '../test/render-app';
+import { storeLogin } from '../test/answers/login';
+import { user, wait, withFakeClock } from '../test/clock';
 
 withFakeClock();
 

@@ -1,8 +1,9 @@
-// The body of the filter screen at /Filter (loaded with its route): the search text or the options (each excludes the other), the
+// The filter screen at /Filter (its code loads with the route): the search text or the options (each excludes the other), the
 // applied filters with their remove controls, Close and Search. Every change is stored in the
 // filter choices at once; Search sends the advance filter and returns to the home page.
 import { useId, useRef, useState } from 'react';
-import { IonAlert, IonContent, IonFooter } from '@ionic/react';
+import { IonAlert, IonContent, IonFooter, IonPage } from '@ionic/react';
+import { usePageVisit } from '../ui/page-visit';
 import { useGoBack, useOpenRoute } from '../ui/navigation';
 import { PATHS } from '../ui/paths';
 import { deviceStorage } from '../state/device-storage';
@@ -22,6 +23,7 @@ import {
   type ChoiceRow,
 } from './filter-choices';
 import { runSearch } from './search';
+import { FilterHeader } from './filter-header';
 import './filter-screen.css';
 
 const TABS = ['Bedroom', 'Build', 'Area', 'More details'] as const;
@@ -250,4 +252,13 @@ function FilterContent() {
   );
 }
 
-export default FilterContent;
+/** The whole screen; it starts afresh, at the Bedroom tab, on every visit. */
+export default function FilterScreen() {
+  const { visit } = usePageVisit(PATHS.filter);
+  return (
+    <IonPage className="filter-screen">
+      <FilterHeader />
+      <FilterContent key={visit} />
+    </IonPage>
+  );
+}

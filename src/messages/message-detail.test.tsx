@@ -6,7 +6,9 @@ import { delay, HttpResponse } from 'msw';
 import { createAppStore } from '../state/store';
 import { answer, failNetwork, operationUrl } from '../test/msw';
 import { messageDetails, messageEntry, messageList } from '../test/answers/messages';
-import { currentRoute, renderRoutes, user, wait, withFakeClock } from '../ui/home-fixtures';
+import { currentRoute } from '../test/route-probe';
+import { renderRoutes } from '../test/render-app';
+import { user, wait, withFakeClock } from '../test/clock';
 
 withFakeClock();
 

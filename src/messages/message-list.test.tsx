@@ -6,16 +6,12 @@ import { delay, HttpResponse } from 'msw';
 import { createAppStore, type AppStore } from '../state/store';
 import { answer, operationUrl } from '../test/msw';
 import { messageDetails, messageEntry, messageList } from '../test/answers/messages';
-import {
-  answerFilterLists,
-  currentRoute,
-  findHomePage,
-  renderRoutes,
-  storeLogin,
-  user,
-  wait,
-  withFakeClock,
-} from '../ui/home-fixtures';
+import { answerFilterLists } from '../test/answers/filter-lists';
+import { currentRoute } from '../test/route-probe';
+import { findHomePage } from '../test/home-page';
+import { renderRoutes } from '../test/render-app';
+import { storeLogin } from '../test/answers/login';
+import { user, wait, withFakeClock } from '../test/clock';
 
 withFakeClock();
 

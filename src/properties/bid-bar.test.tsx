@@ -3,14 +3,8 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { answer, failNetwork, operationUrl } from '../test/msw';
 import { detailsAnswer, propertyRecord, rentAnswer } from '../test/answers/property-details';
-import {
-  alertButton,
-  bidButtonAlone,
-  openAlertDialog,
-  openAlertMessage,
-  renderDetails,
-  type DetailsOpening,
-} from './test-support';
+import { alertButton, openAlertDialog, openAlertMessage } from '../test/dialogs';
+import { bidButtonAlone, renderDetails, type DetailsOpening } from '../test/property-details';
 
 const BID_FIELDS =
   'applicantId=20001&isLoggedIn=true&sessionId=session-1&propertyId=4242&bidPeriodId=500042&options=';

@@ -2,12 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useIonRouter } from '@ionic/react';
-import { Suspense } from 'react';
-import { RouteTable } from '../app/app';
 import { config } from '../config';
-import { renderApp } from '../test/render-app';
+import { renderRoutes } from '../test/render-app';
 import { createAppStore } from '../state/store';
-import { openAlertDialog, openAlertMessage } from './test-support';
+import { openAlertDialog, openAlertMessage } from '../test/dialogs';
 
 function renderDirections(latitude: string, longitude: string) {
   const store = createAppStore();
@@ -16,12 +14,7 @@ function renderDirections(latitude: string, longitude: string) {
   details.setLongitude(longitude);
   details.setAddress1('12 Willow Road');
   details.setArea('Riverside');
-  return renderApp(
-    <Suspense fallback={null}>
-      <RouteTable />
-    </Suspense>,
-    { store, path: '/GetDirections' },
-  );
+  return renderRoutes('/GetDirections', { store });
 }
 
 describe('directions page', () => {
@@ -71,15 +64,7 @@ describe('full-image page', () => {
     [undefined, 0],
   ])('shows the handed-over photos %j', async (list, count) => {
     const user = userEvent.setup();
-    renderApp(
-      <>
-        <Suspense fallback={null}>
-          <RouteTable />
-        </Suspense>
-        <OpenFullImage list={list} />
-      </>,
-      { path: '/welcome' },
-    );
+    renderRoutes('/welcome', { beside: <OpenFullImage list={list} /> });
     await user.click(screen.getByRole('button', { name: 'test: open full image' }));
     expect(await screen.findByRole('heading', { name: 'full Image' })).toBeInTheDocument();
     const region = await screen.findByRole('region', { name: 'Photos' });

@@ -8,7 +8,7 @@ import { IdleTimer } from '../ui/idle-timer';
 import { PATHS } from '../ui/paths';
 import { useAppStore } from '../state/store';
 import { missingCoordinate, text } from './detail-rules';
-import { useOpening } from './opening';
+import { usePageVisit } from '../ui/page-visit';
 import './property-detail.css';
 
 export const MISSING_POSITION = 'Missing latitude or longitude ';
@@ -44,7 +44,7 @@ function DirectionsContent() {
 
 /** Everything under the page's header (address and area, back arrow: see routes.ts). */
 export default function GetDirections() {
-  const opening = useOpening(PATHS.getDirections);
+  const { opened: opening } = usePageVisit(PATHS.getDirections);
   return (
     <>
       <IonContent className="directions" scrollY={false}>

@@ -11,15 +11,15 @@ import {
   rentRecord,
 } from '../test/answers/property-details';
 import { CONNECTION_ERROR } from '../ui/common';
+import { openAlertMessage } from '../test/dialogs';
+import { findCurrentPath } from '../test/route-probe';
 import {
-  findCurrentPath,
   noteClipped,
   noteMarkup,
-  openAlertMessage,
   pairLabels,
   pairValue,
   renderDetails,
-} from './test-support';
+} from '../test/property-details';
 
 const details = (body: unknown = detailsAnswer()) =>
   answer(operationUrl('getPropertyDetails'), body as never);
@@ -92,12 +92,12 @@ describe('property details: fetching', () => {
     rent();
     const user = userEvent.setup();
     const { store } = renderDetails({ propertyId: 1, path: '/welcome' });
-    await user.click(screen.getByRole('button', { name: 'test: open details' }));
+    await user.click(screen.getByRole('button', { name: 'probe: open details' }));
     expect(await screen.findByText('ADV-1')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'test: go back' }));
+    await user.click(screen.getByRole('button', { name: 'probe: go back' }));
     await findCurrentPath('/welcome');
     store.getState().ResponseFromPropertyList.setPropertyId(2);
-    await user.click(screen.getByRole('button', { name: 'test: open details' }));
+    await user.click(screen.getByRole('button', { name: 'probe: open details' }));
     await findCurrentPath('/PropertyDetail');
     expect(await screen.findByRole('status')).toBeInTheDocument();
     expect(screen.queryByText('ADV-1')).not.toBeInTheDocument();

@@ -46,7 +46,7 @@ import {
 import { RentPopup } from './rent-popup';
 import PhotoSlider from './photo-slider';
 import { BidBar } from './bid-bar';
-import { useOpening } from './opening';
+import { usePageVisit } from '../ui/page-visit';
 import './property-detail.css';
 
 export const MISSING_COORDINATES = 'Missing latitude or longitude hence getting uneven results ';
@@ -186,7 +186,7 @@ function DetailBody({ answer, record }: { answer: unknown; record: PropertyDetai
 
 /** Everything under the page's header ("Property details", back arrow: see routes.ts). */
 export default function PropertyDetail() {
-  const opening = useOpening(PATHS.propertyDetail);
+  const { opened: opening } = usePageVisit(PATHS.propertyDetail);
   return (
     <>
       <IonContent className="property-detail">

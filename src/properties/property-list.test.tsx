@@ -3,17 +3,12 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { onlineManager } from '@tanstack/react-query';
 import { answer, failNetwork, operationUrl } from '../test/msw';
 import { propertyListAnswer, propertySummary } from '../test/answers/properties';
-import {
-  AREA_ANSWER,
-  BUILD_ANSWER,
-  currentRoute,
-  findHomePage,
-  renderRoutes,
-  storeLogin,
-  user,
-  wait,
-  withFakeClock,
-} from '../ui/home-fixtures';
+import { AREA_ANSWER, BUILD_ANSWER } from '../test/answers/filter-lists';
+import { currentRoute } from '../test/route-probe';
+import { findHomePage } from '../test/home-page';
+import { renderRoutes } from '../test/render-app';
+import { storeLogin } from '../test/answers/login';
+import { user, wait, withFakeClock } from '../test/clock';
 import type { AppStore } from '../state/store';
 import { SPINNER_NAME } from '../ui/common';
 

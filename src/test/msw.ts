@@ -53,3 +53,10 @@ export function answer(
 export function failNetwork(url: string): SeenRequest[] {
   return answer(url, () => HttpResponse.error());
 }
+
+/** Answers every operation but those named with an empty record, for screens opened next. */
+export function answerOtherOperations(...except: PathOperation[]) {
+  for (const operation of Object.keys(OPERATION_PATHS) as PathOperation[]) {
+    if (!except.includes(operation)) answer(operationUrl(operation), {});
+  }
+}

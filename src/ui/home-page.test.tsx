@@ -1,22 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
+import HomePage, { type HomePageContents } from './home-page';
+import { PATHS } from './paths';
+import type { PageName } from '../state/device-storage';
+import { FilterScreenStandIn } from '../test/filter-screen-stand-in';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { deviceStorage } from '../state/device-storage';
 import { answer, failNetwork, operationUrl } from '../test/msw';
-import {
-  AREA_ANSWER,
-  BUILD_ANSWER,
-  answerFilterLists,
-  answerPartnerList,
-  drag,
-  exitDialogShown,
-  findHomePage,
-  pressBackButton,
-  renderRoutes,
-  storeLogin,
-  user,
-  withFakeClock,
-  currentRoute,
-} from './home-fixtures';
+import { AREA_ANSWER, BUILD_ANSWER, answerFilterLists } from '../test/answers/filter-lists';
+import { answerPartnerList } from '../test/answers/partners';
+import { drag } from '../test/gestures';
+import { exitDialogShown } from '../test/dialogs';
+import { findHomePage } from '../test/home-page';
+import { pressBackButton } from '../test/back-button';
+import { renderRoutes } from '../test/render-app';
+import { storeLogin } from '../test/answers/login';
+import { user, wait, withFakeClock } from '../test/clock';
+import { currentRoute, findCurrentPath } from '../test/route-probe';
 
 withFakeClock();
 
@@ -184,5 +184,109 @@ describe('leaving the app', () => {
     await act(() => drag(screen.getByRole('main'), distance));
     await act(() => vi.advanceTimersByTimeAsync(500));
     expect(exitDialogShown()).toBe(opens);
+  });
+});
+
+describe('the drag over the whole screen', () => {
+  it.each([['banner'], ['contentinfo']])('opens the exit dialog from the %s too', async (role) => {
+    await storeLogin(3);
+    answerFilterLists();
+    renderRoutes('/HomePage');
+    await findHomePage();
+    // From the left edge, where the toolkit's swipe-back would start.
+    await act(() => drag(screen.getByRole(role), 101, 5));
+    await wait(500);
+    expect(exitDialogShown()).toBe(true);
+    expect(currentRoute()).toHaveTextContent('/HomePage');
+  });
+});
+
+describe('a home page created anew', () => {
+  /** Page contents that tell which page they are and how many times each was created. */
+  function countingPages() {
+    const created: string[] = [];
+    const content = (name: PageName) =>
+      function Content() {
+        useState(() => created.push(name));
+        return <p>{`${name} content`}</p>;
+      };
+    const pages: HomePageContents = {
+      Properties: content('Properties'),
+      'My bids': content('My bids'),
+      'My messages': content('My messages'),
+    };
+    return { created, Home: () => <HomePage pages={pages} /> };
+  }
+
+  async function searchFromFilterScreen() {
+    await user().click(screen.getByRole('button', { name: 'probe: open filter' }));
+    await user().click(await screen.findByRole('button', { name: 'Search' }));
+    await findCurrentPath('/HomePage');
+    await findHomePage();
+  }
+
+  it('reads Page again, shows that page with new content and fetches both lists again', async () => {
+    // The restore keeps the page it read ("My bids") and writes "Properties" for next time.
+    await storeLogin(3, 'My bids');
+    const { area, build } = answerFilterLists();
+    const { created, Home } = countingPages();
+    const { store } = renderRoutes('/HomePage', {
+      standIns: { [PATHS.homePage]: Home, [PATHS.filter]: FilterScreenStandIn },
+    });
+    await findHomePage();
+    expect(screen.getByRole('banner')).toHaveTextContent('My bids');
+    expect(screen.getByText('My bids content')).toBeInTheDocument();
+
+    await searchFromFilterScreen();
+    expect(screen.getByRole('banner')).toHaveTextContent('Properties');
+    expect(screen.getByText('Properties content')).toBeInTheDocument();
+    expect(screen.queryByText('My bids content')).not.toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Properties tab active' })).toBeInTheDocument();
+    expect(created).toEqual(['My bids', 'Properties']);
+    expect(area).toHaveLength(2);
+    expect(build).toHaveLength(2);
+    expect(store.getState().FilterOptions.filterFlag).toBe(true);
+  });
+
+  it.each<[PageName, number]>([
+    ['My bids', 3],
+    ['My messages', 2],
+  ])(
+    'lands the filter screen\'s Search on "Properties" after %s showed',
+    async (before, partner) => {
+      await storeLogin(partner, 'Properties');
+      answerFilterLists();
+      renderRoutes('/HomePage', { standIns: { [PATHS.filter]: FilterScreenStandIn } });
+      const tabs = within(await findHomePage());
+      await user().click(tabs.getByRole('button', { name: new RegExp(before) }));
+      expect(screen.getByRole('banner')).toHaveTextContent(before);
+      // As the property list's filter button leaves it.
+      await deviceStorage.setPage('Properties');
+
+      await searchFromFilterScreen();
+      expect(screen.getByRole('banner')).toHaveTextContent('Properties');
+      expect(
+        within(screen.getByRole('navigation', { name: 'Home pages' })).getByRole('button', {
+          current: 'page',
+        }),
+      ).toHaveTextContent('Properties');
+    },
+  );
+
+  it('returns from the filter screen by Close to the home page as it was', async () => {
+    await storeLogin(3, 'My bids');
+    const { area } = answerFilterLists();
+    const { created, Home } = countingPages();
+    renderRoutes('/HomePage', {
+      standIns: { [PATHS.homePage]: Home, [PATHS.filter]: FilterScreenStandIn },
+    });
+    await findHomePage();
+    await user().click(screen.getByRole('button', { name: 'probe: open filter' }));
+    await user().click(await screen.findByRole('button', { name: 'Close' }));
+    await findCurrentPath('/HomePage');
+    await wait(1000);
+    expect(screen.getByRole('banner')).toHaveTextContent('My bids');
+    expect(created).toEqual(['My bids']);
+    expect(area).toHaveLength(1);
   });
 });

@@ -1,7 +1,15 @@
 // The home page at /HomePage: the header bar with the menu button and the current page as title,
 // the current page's content, the tab bar, the side menu and the idle timer. When the store has
 // not been filled in this run of the app it first restores the applicant from device storage.
-import { Suspense, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type RefObject,
+} from 'react';
 import { IonContent, IonFooter, IonPage, useIonRouter } from '@ionic/react';
 import { ExitDialog } from './exit-dialog';
 import { useBackButton } from './back-button';
@@ -10,7 +18,8 @@ import { serviceClient } from '../service/service-client';
 import { asPageName, deviceStorage, type PageName } from '../state/device-storage';
 import { useAppStore, useAppStoreApi } from '../state/store';
 import { HeaderBar, Spinner } from './common';
-import { PATHS, samePath } from './paths';
+import { PATHS } from './paths';
+import { usePageVisit } from './page-visit';
 import { IdleTimer } from './idle-timer';
 import { SideMenu } from './side-menu';
 import { TabBar } from './tab-bar';
@@ -74,7 +83,16 @@ function useFilterLists(ready: boolean) {
 /** What each page of the home page shows; the app's composition fills it from the features. */
 export type HomePageContents = Record<PageName, ComponentType>;
 
-export default function HomePage({ pages }: { pages: HomePageContents }) {
+interface HomePageBodyProps {
+  pages: HomePageContents;
+  /** Whether /HomePage is the current route. */
+  current: boolean;
+  /** The page element: the drag that opens the exit dialog covers all of it. */
+  page: RefObject<HTMLDivElement | null>;
+}
+
+/** One home page, from its creation: everything inside the screen's page element. */
+function HomePageBody({ pages, current, page: pageElement }: HomePageBodyProps) {
   const store = useAppStoreApi();
   const router = useIonRouter();
   const partnerId = useAppStore((s) => s.PartnerId.Id);
@@ -82,7 +100,6 @@ export default function HomePage({ pages }: { pages: HomePageContents }) {
   const [ready, setReady] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const [exitOpen, setExitOpen] = useState(false);
-  const content = useRef<HTMLIonContentElement>(null);
 
   useEffect(() => {
     let live = true;
@@ -111,24 +128,20 @@ export default function HomePage({ pages }: { pages: HomePageContents }) {
     void deviceStorage.setPage(name);
   }, []);
 
-  const routeRef = useRef(router.routeInfo.pathname);
-  useEffect(() => {
-    routeRef.current = router.routeInfo.pathname;
-  });
   useBackButton(
-    () => samePath(routeRef.current, PATHS.homePage),
+    () => current,
     () => setExitOpen(true),
   );
-  useHorizontalDrag(content, () => setExitOpen(true));
+  useHorizontalDrag(pageElement, () => setExitOpen(true));
 
   const Content = page ? pages[page] : null;
 
   return (
-    <IonPage className="home-page">
+    <>
       <IdleTimer />
       <HeaderBar title={page ?? ''} onMenu={() => setMenuOpen(true)} />
       <SideMenu isOpen={menuOpen} onClose={() => setMenuOpen(false)} onChoose={choose} />
-      <IonContent ref={content} className="home-page__content">
+      <IonContent className="home-page__content">
         {Content && (
           <Suspense fallback={<Spinner />}>
             <Content key={page} />
@@ -139,6 +152,21 @@ export default function HomePage({ pages }: { pages: HomePageContents }) {
         <TabBar current={page} partnerId={partnerId} onChoose={choose} />
       </IonFooter>
       <ExitDialog isOpen={exitOpen} onClose={() => setExitOpen(false)} />
+    </>
+  );
+}
+
+/**
+ * The screen at /HomePage. Opening the route creates a home page anew (it reads `Page` again,
+ * shows that page's title and content and fetches the filter lists again), also when the route
+ * outlet shows the same screen again; going back to it returns to the home page as it was.
+ */
+export default function HomePage({ pages }: { pages: HomePageContents }) {
+  const { current, opened } = usePageVisit(PATHS.homePage);
+  const pageElement = useRef<HTMLDivElement>(null);
+  return (
+    <IonPage ref={pageElement} className="home-page">
+      <HomePageBody key={opened} pages={pages} current={current} page={pageElement} />
     </IonPage>
   );
 }

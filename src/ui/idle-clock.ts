@@ -2,7 +2,7 @@
 // of the app through one localStorage entry (an entry of its own, apart from device storage).
 // Because idle time is read from the clock rather than counted by timers, a phone that paused
 // the app in the background sees the true idle time as soon as it checks again.
-import { COUNTDOWN_REFRESH_MS, IDLE_TIMEOUT_MS, WARNING_LIMIT_MS } from './idle-countdown';
+import { COUNTDOWN_REFRESH_MS, IDLE_TIMEOUT_MS, WARNING_LIMIT_MS } from './session-timings';
 
 export const IDLE_SHARED_KEY = 'cbl-idle-timer:last-activity';
 

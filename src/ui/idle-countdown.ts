@@ -1,15 +1,4 @@
-// Timings of session control and how the idle warning's countdown reads.
-
-/** Time without input after which the idle warning opens. */
-export const IDLE_TIMEOUT_MS = 1_500_000;
-/** The idle warning's own limit, counted from the moment the idle time-out passed. */
-export const WARNING_LIMIT_MS = 300_000;
-/** How often the countdown is refreshed (and the idle state checked against the clock). */
-export const COUNTDOWN_REFRESH_MS = 1_000;
-/** Delay between the side menu's "Logout" tap and the logout confirmation. */
-export const LOGOUT_CONFIRMATION_DELAY_MS = 200;
-/** Delay between showing the session-expired view and opening its dialog. */
-export const SESSION_EXPIRED_DIALOG_DELAY_MS = 30;
+// How the idle warning's countdown reads, on the screen and to screen readers.
 
 /** Milliseconds left, rounded to whole seconds, never below zero. */
 export function secondsLeft(msLeft: number): number {

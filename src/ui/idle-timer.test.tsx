@@ -2,19 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { IDLE_SHARED_KEY } from './idle-clock';
 import { IDLE_WARNING_TITLE } from './idle-timer';
-import {
-  answerFilterLists,
-  answerPartnerList,
-  exitDialogShown,
-  findHomePage,
-  pressBackButton,
-  renderRoutes,
-  storeLogin,
-  user,
-  wait,
-  withFakeClock,
-  currentRoute,
-} from './home-fixtures';
+import { answerFilterLists } from '../test/answers/filter-lists';
+import { answerPartnerList } from '../test/answers/partners';
+import { exitDialogShown } from '../test/dialogs';
+import { findHomePage } from '../test/home-page';
+import { pressBackButton } from '../test/back-button';
+import { renderRoutes } from '../test/render-app';
+import { storeLogin } from '../test/answers/login';
+import { user, wait, withFakeClock } from '../test/clock';
+import { currentRoute } from '../test/route-probe';
 import { deviceStorage } from '../state/device-storage';
 import { hasApplicantEntry } from '../state/login-record';
 

@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useIonRouter } from '@ionic/react';
 import { App } from '@capacitor/app';
 import { SessionDialog } from './session-dialog';
+import { usePageVisit } from './page-visit';
 import { useLeaveSession } from './session-leave';
 import {
   ACTIVITY_EVENTS,
@@ -15,12 +16,8 @@ import {
   nextCheckDelay,
   warningDeadline,
 } from './idle-clock';
-import {
-  COUNTDOWN_REFRESH_MS,
-  countdownAnnouncement,
-  countdownText,
-  secondsLeft,
-} from './idle-countdown';
+import { countdownAnnouncement, countdownText, secondsLeft } from './idle-countdown';
+import { COUNTDOWN_REFRESH_MS } from './session-timings';
 
 export const IDLE_WARNING_TITLE = 'Your session is about to expire. Would you like to continue?';
 
@@ -31,7 +28,7 @@ export const IDLE_WARNING_TITLE = 'Your session is about to expire. Would you li
 export function IdleTimer() {
   const { routeInfo } = useIonRouter();
   const [ownPath] = useState(routeInfo.pathname);
-  return routeInfo.pathname === ownPath ? <RunningIdleTimer /> : null;
+  return usePageVisit(ownPath).current ? <RunningIdleTimer /> : null;
 }
 
 interface Warning {

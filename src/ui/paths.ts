@@ -7,6 +7,8 @@ export const PATHS = {
   portalList: '/PortalList',
   login: '/Login',
   filter: '/Filter',
+  /** Opening it (`useOpenRoute()(PATHS.homePage)`: login, the filter screen's Search) creates a
+   * home page anew, which reads `Page` again; going back to it returns to it as it was. */
   homePage: '/HomePage',
   messagesDetail: '/MessagesDetail',
   propertyDetail: '/PropertyDetail',
@@ -35,5 +37,13 @@ export function samePath(a: string, b: string): boolean {
 /** One entry of the route table: a feature's `routes.ts` lists its own. */
 export interface RouteEntry {
   path: RoutePath;
-  Screen: import('react').ComponentType;
+  /** The screen; a `lazyScreen` one also has `preload`. */
+  Screen: import('react').ComponentType & { preload?: () => Promise<void> };
+  /**
+   * The screen has its own horizontal drag over the whole screen (the exit dialog's), so the
+   * toolkit's swipe-back from the left edge does not run while it is current.
+   */
+  ownDrag?: true;
+  /** Routes whose code starts loading while this screen is shown (see `lazyScreen`). */
+  preloads?: readonly RoutePath[];
 }

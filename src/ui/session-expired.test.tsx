@@ -3,9 +3,11 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
 import { Route } from 'react-router-dom';
 import { renderApp } from '../test/render-app';
-import { LOGIN_RECORD, RouteProbe, currentRoute, user, withFakeClock } from './home-fixtures';
 import { isNotLoggedIn, SessionExpiredView } from './session-expired';
 import EmptyScreen from './empty-screen';
+import { RouteProbe, currentRoute } from '../test/route-probe';
+import { user, withFakeClock } from '../test/clock';
+import { LOGIN_RECORD } from '../test/answers/login';
 import { deviceStorage } from '../state/device-storage';
 import { hasApplicantEntry } from '../state/login-record';
 

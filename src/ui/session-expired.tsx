@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { InfoIcon } from './icons';
 import { SessionDialog } from './session-dialog';
 import { useLeaveSession } from './session-leave';
-import { SESSION_EXPIRED_DIALOG_DELAY_MS } from './idle-countdown';
+import { SESSION_EXPIRED_DIALOG_DELAY_MS } from './session-timings';
 import './session-expired.css';
 
 export const NOT_LOGGED_IN = 'Applicant is not logged in';

@@ -18,7 +18,7 @@ import { OperatorLogo } from './operator-logo';
 import { applicantSummary } from './side-menu-summary';
 import { pagesFor } from './home-tabs';
 import { LogoutConfirmation } from './session-logout';
-import { LOGOUT_CONFIRMATION_DELAY_MS } from './idle-countdown';
+import { LOGOUT_CONFIRMATION_DELAY_MS } from './session-timings';
 import './side-menu.css';
 
 export const APP_VERSION_TEXT = 'Ver: 3.1.3';

@@ -1,26 +1,7 @@
 // Helpers for the property details' screen tests: the route table opened at the details page
-// with the store set as an opener leaves it, and a way to move between routes from outside.
-import { Suspense } from 'react';
-import { screen } from '@testing-library/react';
-import { useIonRouter } from '@ionic/react';
-import { RouteTable } from '../app/app';
-import { renderApp } from '../test/render-app';
+// with the store set as an opener leaves it, and readers of the details' boxes.
+import { renderRoutes } from './render-app';
 import { createAppStore, type BidStatus, type RoutingFrom } from '../state/store';
-
-function Navigator() {
-  const router = useIonRouter();
-  return (
-    <div>
-      <p>Current path: {router.routeInfo.pathname}</p>
-      <button type="button" onClick={() => router.push('/PropertyDetail', 'forward', 'push')}>
-        test: open details
-      </button>
-      <button type="button" onClick={() => router.goBack()}>
-        test: go back
-      </button>
-    </div>
-  );
-}
 
 export interface DetailsOpening {
   partnerId?: number;
@@ -41,40 +22,7 @@ export function renderDetails(opening: DetailsOpening = {}) {
     opening.routingFrom === undefined ? 'PropertyList' : opening.routingFrom,
   );
   s.ResponseFromPropertyDetails.setBidStatus(opening.bidStatus ?? 'Place bid');
-  const result = renderApp(
-    <>
-      <Suspense fallback={null}>
-        <RouteTable />
-      </Suspense>
-      <Navigator />
-    </>,
-    { store, path: opening.path ?? '/PropertyDetail' },
-  );
-  return { ...result, store };
-}
-
-export async function findCurrentPath(path: string) {
-  return screen.findByText(`Current path: ${path}`);
-}
-
-/** The alert dialog on show, or null. */
-export function openAlertDialog(): HTMLElement | null {
-  const open = screen
-    .queryAllByRole('alertdialog')
-    .filter((dialog) => !dialog.closest('ion-alert')?.classList.contains('overlay-hidden'));
-  return open[0] ?? null;
-}
-
-/** The text of the alert dialog on show, or undefined. */
-export function openAlertMessage(): string | null | undefined {
-  return openAlertDialog()?.querySelector('.alert-message')?.textContent;
-}
-
-/** Presses the only button of the alert dialog on show. */
-export function alertButton(): HTMLElement {
-  const button = openAlertDialog()?.querySelector('button');
-  if (!button) throw new Error('no alert dialog open');
-  return button;
+  return renderRoutes(opening.path ?? '/PropertyDetail', { store });
 }
 
 /** The labels of a list of label and value pairs, in order, exactly as shown. */

@@ -1,12 +1,9 @@
 // Shared pieces of the bids screens' tests: the route table at a bids route under a login in
-// the store, with a probe that shows the current route and goes back on request.
-import { Suspense } from 'react';
+// the store (with the one route probe beside it), and readers of the bid cards on show.
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useIonRouter } from '@ionic/react';
-import { RouteTable } from '../app/app';
 import { createAppStore } from '../state/store';
-import { renderApp, type RenderAppOptions } from '../test/render-app';
+import { renderRoutes, type RenderRoutesOptions } from './render-app';
 
 export const LOGIN = { partnerId: 1011, applicantId: 'A-4471', sessionId: 'S-93f1' };
 
@@ -19,24 +16,9 @@ export const applicantFields = (partnerId = LOGIN.partnerId) => ({
   options: '',
 });
 
-function Probe() {
-  const router = useIonRouter();
-  return (
-    <div>
-      <output aria-label="current route">{router.routeInfo.pathname}</output>
-      <button type="button" onClick={() => router.goBack()}>
-        probe: go back
-      </button>
-    </div>
-  );
-}
-
 export function renderBids(
   path: string,
-  {
-    partnerId = LOGIN.partnerId,
-    ...options
-  }: Omit<RenderAppOptions, 'path'> & { partnerId?: number } = {},
+  { partnerId = LOGIN.partnerId, ...options }: RenderRoutesOptions & { partnerId?: number } = {},
 ) {
   const store = options.store ?? createAppStore();
   const state = store.getState();
@@ -44,18 +26,10 @@ export function renderBids(
   state.PartnerId.setIsStoreEmpty(false);
   state.ResponseFromLogin.setApplicantId(LOGIN.applicantId);
   state.ResponseFromLogin.setSessionId(LOGIN.sessionId);
-  return renderApp(
-    <>
-      <Suspense fallback={null}>
-        <RouteTable />
-      </Suspense>
-      <Probe />
-    </>,
-    { ...options, store, path },
-  );
+  return renderRoutes(path, { ...options, store });
 }
 
-export const currentRoute = () => screen.getByRole('status', { name: 'current route' });
+export { currentRoute } from './route-probe';
 export const goBack = () => userEvent.click(screen.getByRole('button', { name: 'probe: go back' }));
 
 /** The advert numbers of the cards on show, in order. */

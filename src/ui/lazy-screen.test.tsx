@@ -1,0 +1,110 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { lazyScreen } from './lazy-screen';
+import { CONNECTION_ERROR, HeaderBar } from './common';
+import { PATHS } from './paths';
+import { renderRoutes } from '../test/render-app';
+import { findCurrentPath } from '../test/route-probe';
+import { answerOtherOperations } from '../test/msw';
+import userEvent from '@testing-library/user-event';
+import { answerPartnerList, partner } from '../test/answers/partners';
+
+function FilterScreen() {
+  return (
+    <IonPage>
+      <HeaderBar title="Filter" onBack={() => undefined} />
+      <IonContent>
+        <p>filter options</p>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** A load that the test finishes or fails when it wants. */
+function controlledLoad() {
+  const calls: { done: () => void; fail: () => void }[] = [];
+  const load = vi.fn(
+    () =>
+      new Promise<{ default: typeof FilterScreen }>((resolve, reject) => {
+        calls.push({
+          done: () => resolve({ default: FilterScreen }),
+          fail: () => reject(new Error('offline')),
+        });
+      }),
+  );
+  return { load, calls };
+}
+
+describe('a lazy screen', () => {
+  it('draws its header and a named spinner at once, then the screen', async () => {
+    const { load, calls } = controlledLoad();
+    const Screen = lazyScreen(load, <HeaderBar title="Filter" onBack={() => undefined} />);
+    renderRoutes(PATHS.filter, { standIns: { [PATHS.filter]: Screen } });
+
+    expect(await screen.findByRole('heading', { name: 'Filter' })).toBeInTheDocument();
+    expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
+    expect(screen.queryByText('filter options')).not.toBeInTheDocument();
+
+    await act(async () => calls[0]!.done());
+    expect(await screen.findByText('filter options')).toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: 'Loading' })).not.toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads once however often it is preloaded, and tries again after a failed load', async () => {
+    const { load, calls } = controlledLoad();
+    const Screen = lazyScreen(load, () => <HeaderBar title="Filter" onBack={() => undefined} />);
+    const first = Screen.preload();
+    void Screen.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => calls[0]!.fail());
+    await expect(first).resolves.toBeUndefined();
+
+    void Screen.preload();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a lazy screen whose code cannot be loaded', () => {
+  it('shows the connection error under its header, and loads again when it comes in again', async () => {
+    // React reports the caught load failure on the console.
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { load, calls } = controlledLoad();
+    const Screen = lazyScreen(load, <HeaderBar title="Filter" onBack={() => undefined} />);
+    renderRoutes(PATHS.welcome, { standIns: { [PATHS.filter]: Screen } });
+    await screen.findByRole('heading', { name: 'Ornell' });
+
+    await userEvent.click(screen.getByRole('button', { name: 'probe: open filter' }));
+    await findCurrentPath(PATHS.filter);
+    await act(async () => calls[0]!.fail());
+    expect(await screen.findByText(CONNECTION_ERROR)).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Filter' })).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'probe: go back' }));
+    await findCurrentPath(PATHS.welcome);
+    await userEvent.click(screen.getByRole('button', { name: 'probe: open filter' }));
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    await act(async () => calls[1]!.done());
+    expect(await screen.findByText('filter options')).toBeInTheDocument();
+    expect(screen.queryByText(CONNECTION_ERROR)).not.toBeInTheDocument();
+    reported.mockRestore();
+  });
+});
+
+describe('preloading', () => {
+  it("starts loading the home page's code as soon as the login screen is shown", async () => {
+    answerOtherOperations('getPartnerList');
+    answerPartnerList(partner(2, 'Brindlecombe_Homes'));
+    const { load } = controlledLoad();
+    const home = lazyScreen(load, <HeaderBar title="" onMenu={() => undefined} />);
+    renderRoutes(PATHS.portalList, { standIns: { [PATHS.homePage]: home } });
+    await screen.findByRole('heading', { name: 'Landlord' });
+    expect(load).not.toHaveBeenCalled();
+
+    await userEvent.click(await screen.findByRole('button', { name: /Brindlecombe Homes/ }));
+    await findCurrentPath(PATHS.login);
+    await screen.findByLabelText('Password');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,164 @@
+// A route's screen whose code loads when it is first needed, under its own header. A feature's
+// `routes.ts` writes, for instance:
+//
+//   const PropertyDetail = lazyScreen(() => import('./property-detail'), DetailHeader);
+//   export const propertyRoutes: readonly RouteEntry[] = [
+//     { path: PATHS.propertyDetail, Screen: PropertyDetail },
+//   ];
+//
+// where `DetailHeader` (a component, or an element such as `<HeaderBar title="…" onBack={…} />` in a
+// .tsx file) draws the header as the loaded screen will, from a module that is not part of the
+// screen's own code. Until the code has loaded, the route shows it at once above a spinner with
+// an accessible name in the content, never a blank screen; code that cannot be loaded shows the
+// connection error there and is tried again when the screen next comes in. `Screen.preload()`
+// starts loading early; a route entry's `preloads` names the routes whose code loads while it
+// is shown.
+import {
+  Component,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
+  IonContent,
+  IonLifeCycleContext,
+  IonPage,
+  StackContext,
+  useIonViewDidEnter,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
+import { ConnectionErrorView, Spinner } from './common';
+
+/** What a page inside the lazy screen's page sees: no outlet to register with. */
+const INSIDE_LAZY_SCREEN = { registerIonPage: () => undefined, isInOutlet: () => false };
+
+/**
+ * Mounts together with the loaded screen. A screen whose code arrived after its page had come in
+ * is told that it came in now, so what it does then (focus to its heading) still happens.
+ */
+function ComeInLate({ entered }: { entered: RefObject<boolean> }) {
+  const lifeCycle = useContext(IonLifeCycleContext);
+  useEffect(() => {
+    if (!entered.current) return;
+    lifeCycle.ionViewWillEnter();
+    lifeCycle.ionViewDidEnter();
+    // Once, when the screen has loaded.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return null;
+}
+
+/** Shows `failed` in place of a screen whose code could not be loaded. */
+class LoadFailure extends Component<
+  { failed: ReactNode; onFail: () => void; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch() {
+    this.props.onFail();
+  }
+  override render() {
+    return this.state.failed ? this.props.failed : this.props.children;
+  }
+}
+
+export type LazyScreen = ComponentType & {
+  /** Starts loading the screen's code, once; resolves when it has loaded or failed. */
+  preload(): Promise<void>;
+};
+
+export function lazyScreen(
+  load: () => Promise<{ default: ComponentType }>,
+  header: ComponentType | ReactNode,
+): LazyScreen {
+  const Header = typeof header === 'function' ? header : () => header;
+  let loading: Promise<{ default: ComponentType }> | undefined;
+  const start = () => {
+    // A failed load (the network was down) is tried again the next time.
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      Loaded = lazy(start);
+      throw error;
+    });
+    return loading;
+  };
+  let Loaded = lazy(start);
+
+  function Screen() {
+    // A load that failed shows the connection error under the header, and is tried again when
+    // the screen comes in after it was left.
+    const [attempt, setAttempt] = useState(0);
+    const failed = useRef(false);
+    const retry = useRef(false);
+    useIonViewWillLeave(() => {
+      if (failed.current) retry.current = true;
+    });
+    useIonViewWillEnter(() => {
+      if (!retry.current) return;
+      failed.current = retry.current = false;
+      setAttempt((n) => n + 1);
+    });
+    const entered = useRef(false);
+    useIonViewDidEnter(() => {
+      entered.current = true;
+    });
+    useIonViewWillLeave(() => {
+      entered.current = false;
+    });
+    // The route's page is this one, from the first frame on: the outlet registers and shows it
+    // as usual. The loaded screen's own page fills it and is kept out of the outlet's
+    // bookkeeping, so the outlet never swaps one page element for another (which would leave
+    // the new one transparent).
+    return (
+      <IonPage>
+        <LoadFailure
+          key={attempt}
+          onFail={() => {
+            failed.current = true;
+          }}
+          failed={
+            <>
+              <Header />
+              <IonContent>
+                <ConnectionErrorView />
+              </IonContent>
+            </>
+          }
+        >
+          <Suspense
+            fallback={
+              <>
+                <Header />
+                <IonContent>
+                  <Spinner />
+                </IonContent>
+              </>
+            }
+          >
+            <StackContext.Provider value={INSIDE_LAZY_SCREEN}>
+              <Loaded />
+            </StackContext.Provider>
+            <ComeInLate entered={entered} />
+          </Suspense>
+        </LoadFailure>
+      </IonPage>
+    );
+  }
+  return Object.assign(Screen, {
+    preload: () =>
+      start().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
+}
