@@ -93,7 +93,7 @@ describe('a lazy screen whose code cannot be loaded', () => {
 });
 
 describe('preloading', () => {
-  it("starts loading the home page's code as soon as the login screen is shown", async () => {
+  it("starts loading the home page's code once the applicant starts on the login form, not before", async () => {
     answerOtherOperations('getPartnerList');
     answerPartnerList(partner(2, 'Brindlecombe_Homes'));
     const { load } = controlledLoad();
@@ -104,7 +104,11 @@ describe('preloading', () => {
 
     await userEvent.click(await screen.findByRole('button', { name: /Brindlecombe Homes/ }));
     await findCurrentPath(PATHS.login);
-    await screen.findByLabelText('Password');
+    const password = await screen.findByLabelText('Password');
+    expect(load).not.toHaveBeenCalled();
+
+    await userEvent.type(password, 'a');
+    await userEvent.type(await screen.findByLabelText('Application ID'), '1');
     expect(load).toHaveBeenCalledTimes(1);
   });
 });

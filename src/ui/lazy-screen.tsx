@@ -11,8 +11,8 @@
 // screen's own code. Until the code has loaded, the route shows it at once above a spinner with
 // an accessible name in the content, never a blank screen; code that cannot be loaded shows the
 // connection error there and is tried again when the screen next comes in. `Screen.preload()`
-// starts loading early; a route entry's `preloads` names the routes whose code loads while it
-// is shown.
+// starts loading early; a route entry's `preloads` names the routes whose code loads once the
+// person first touches, types on or enters a field of its screen (app/app.tsx).
 import {
   Component,
   lazy,
