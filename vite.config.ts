@@ -96,7 +96,7 @@ export function ionicTreeShaking(): Plugin {
  * out. Should the bindings change shape so that no wrapper is found, the build says so.
  */
 const IONIC_FACADE = '\0ionic-react-facade';
-const IONIC_PART = '\0ionic-react-part:';
+const IONIC_PART = '\0ionic-react-part/';
 const WRAPPER_BLOCK =
   /^const (Ion[A-Za-z]+) = \/\*@__PURE__\*\/ createComponent\(\{\n[\s\S]*?\n\}\);$/gm;
 const INLINE_OVERLAY =
