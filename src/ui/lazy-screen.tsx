@@ -162,3 +162,28 @@ export function lazyScreen(
       ),
   });
 }
+
+/**
+ * `lazyScreen` for a module whose default export is the screen's content only (an `IonContent`
+ * with what belongs below it): `Frame` draws what stands above the content (the header) at once,
+ * and again above the content once its code has loaded.
+ */
+export function lazyContent(
+  load: () => Promise<{ default: ComponentType }>,
+  Frame: ComponentType,
+): LazyScreen {
+  return lazyScreen(
+    () =>
+      load().then(({ default: Content }) => ({
+        default: function FramedContent() {
+          return (
+            <>
+              <Frame />
+              <Content />
+            </>
+          );
+        },
+      })),
+    Frame,
+  );
+}
