@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { IonContent, IonPage } from '@ionic/react';
-import { lazyScreen } from './lazy-screen';
+import { lazyContent, lazyScreen } from './lazy-screen';
 import { CONNECTION_ERROR, HeaderBar } from './common';
 import { PATHS } from './paths';
 import { renderRoutes } from '../test/render-app';
@@ -63,6 +63,36 @@ describe('a lazy screen', () => {
 
     void Screen.preload();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a lazy screen whose module is its content only', () => {
+  it('draws the frame over a spinner, then the same frame once over the content', async () => {
+    let done = () => {};
+    const load = vi.fn(
+      () =>
+        new Promise<{ default: () => React.JSX.Element }>((resolve) => {
+          done = () =>
+            resolve({
+              default: () => (
+                <IonContent>
+                  <p>filter options</p>
+                </IonContent>
+              ),
+            });
+        }),
+    );
+    const Screen = lazyContent(load, () => <HeaderBar title="Filter" onBack={() => undefined} />);
+    renderRoutes(PATHS.filter, { standIns: { [PATHS.filter]: Screen } });
+
+    expect(await screen.findByRole('heading', { name: 'Filter' })).toBeInTheDocument();
+    expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
+
+    await act(async () => done());
+    expect(await screen.findByText('filter options')).toBeInTheDocument();
+    expect(screen.getAllByRole('heading', { name: 'Filter' })).toHaveLength(1);
+    expect(screen.queryByRole('status', { name: 'Loading' })).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Filter' })).toHaveFocus());
   });
 });
 
