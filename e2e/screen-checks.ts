@@ -90,10 +90,7 @@ function layoutProblems(): string[] {
   );
   for (const element of texts) {
     const style = getComputedStyle(element);
-    if (
-      style.display === 'inline' ||
-      element.closest('.visually-hidden, .session-dialog__sr-only')
-    ) {
+    if (style.display === 'inline' || element.closest('.visually-hidden')) {
       continue;
     }
     if (element.scrollWidth > element.clientWidth + 1 && style.overflowX !== 'auto') {
