@@ -46,10 +46,15 @@ describe('a lazy screen', () => {
     expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
     expect(screen.queryByText('filter options')).not.toBeInTheDocument();
 
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Filter' })).toHaveFocus(), {
+      timeout: 3000,
+    });
     await act(async () => calls[0]!.done());
     expect(await screen.findByText('filter options')).toBeInTheDocument();
     expect(screen.queryByRole('status', { name: 'Loading' })).not.toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(1);
+    // Code that arrives after the screen came in: its own heading takes the focus over.
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Filter' })).toHaveFocus());
   });
 
   it('loads once however often it is preloaded, and tries again after a failed load', async () => {
@@ -87,11 +92,16 @@ describe('a lazy screen whose module is its content only', () => {
 
     expect(await screen.findByRole('heading', { name: 'Filter' })).toBeInTheDocument();
     expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
+    // The page has come in while its content loads: the frame's heading takes focus.
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Filter' })).toHaveFocus(), {
+      timeout: 3000,
+    });
 
     await act(async () => done());
     expect(await screen.findByText('filter options')).toBeInTheDocument();
     expect(screen.getAllByRole('heading', { name: 'Filter' })).toHaveLength(1);
     expect(screen.queryByRole('status', { name: 'Loading' })).not.toBeInTheDocument();
+    // The heading drawn again above the content takes it over.
     await waitFor(() => expect(screen.getByRole('heading', { name: 'Filter' })).toHaveFocus());
   });
 });

@@ -47,8 +47,11 @@ function ComeInLate({ entered }: { entered: RefObject<boolean> }) {
   const lifeCycle = useContext(IonLifeCycleContext);
   useEffect(() => {
     if (!entered.current) return;
-    lifeCycle.ionViewWillEnter();
-    lifeCycle.ionViewDidEnter();
+    const frame = requestAnimationFrame(() => {
+      lifeCycle.ionViewWillEnter();
+      lifeCycle.ionViewDidEnter();
+    });
+    return () => cancelAnimationFrame(frame);
     // Once, when the screen has loaded.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
