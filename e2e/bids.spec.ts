@@ -1,27 +1,14 @@
 // My bids in the browser: the overview, a long category paged through and kept on the way back
 // from a property, and the current bids reordered by drag and without dragging, then saved.
 import type { Locator, Page } from '@playwright/test';
-import { axeCheck, expect, readDeviceStorage, setDeviceStorage, test } from './fixtures';
-
-const PASSWORD = 'Demo-Pass-1';
-const SERVICE = '/ServiceInterface/services/rest';
-
-/** Logs in at the sandbox the way the login screen does and leaves device storage as it does. */
-async function loggedIn(page: Page, baseURL: string, partnerId: number, userId: string) {
-  const response = await page.request.post(`${baseURL}${SERVICE}/login`, {
-    form: { partnerId: String(partnerId), userId, pin: PASSWORD },
-  });
-  expect(response.ok()).toBe(true);
-  const record = (await response.json()) as { isLoggedIn?: boolean; sessionId?: string };
-  expect(record.isLoggedIn).toBe(true);
-  await setDeviceStorage(page, {
-    firstTimeOnboarding: 'false',
-    LocalId: String(partnerId),
-    LocalApplicantId: JSON.stringify(record),
-    Page: 'My bids',
-  });
-  return record;
-}
+import {
+  axeCheck,
+  expect,
+  readDeviceStorage,
+  SERVICE_PATH,
+  storeServiceLogin,
+  test,
+} from './fixtures';
 
 const overviewRow = (page: Page, words: string) =>
   page.getByRole('button', { name: new RegExp(`^${words}\\b`) });
@@ -45,7 +32,7 @@ test.describe('my bids', () => {
     sandbox,
     expectNoConsoleErrors,
   }) => {
-    await loggedIn(page, sandbox.url, 1011, '10110001');
+    await storeServiceLogin(page, sandbox.url, 1011, '10110001', 'My bids');
     await openMyBids(page);
     const rows = page.getByRole('list', { name: 'Bid categories' }).getByRole('button');
     await expect(rows).toHaveCount(9);
@@ -115,7 +102,7 @@ test.describe('my bids', () => {
     sandbox,
     expectNoConsoleErrors,
   }) => {
-    await loggedIn(page, sandbox.url, 1032, '10320001');
+    await storeServiceLogin(page, sandbox.url, 1032, '10320001', 'My bids');
     await openMyBids(page);
     await overviewRow(page, 'See current bids').click();
     const current = screenOf(page, 'Current bids');
@@ -160,7 +147,7 @@ test.describe('my bids', () => {
     const stored = await readDeviceStorage(page, 'afterDragArray');
     expect(stored?.split(',')).toHaveLength(4);
 
-    const saved = page.waitForRequest(`**${SERVICE}/saveBidPreferences`);
+    const saved = page.waitForRequest(`**${SERVICE_PATH}/saveBidPreferences`);
     await current.getByRole('button', { name: 'Save bid preference' }).click();
     expect(new URLSearchParams((await saved).postData() ?? '').get('bidPeriodIdsStr')).toBe(stored);
     await expect(page.getByRole('alertdialog')).toContainText('Preference saved successfully');
@@ -187,7 +174,7 @@ test.describe('my bids', () => {
     sandbox,
     expectNoConsoleErrors,
   }) => {
-    await loggedIn(page, sandbox.url, 1008, '10080001');
+    await storeServiceLogin(page, sandbox.url, 1008, '10080001', 'My bids');
     await openMyBids(page);
     const count = overviewRow(page, 'See current bids').locator('.bids-overview__count');
     const before = Number(await count.textContent());

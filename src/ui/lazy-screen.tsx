@@ -47,8 +47,11 @@ function ComeInLate({ entered }: { entered: RefObject<boolean> }) {
   const lifeCycle = useContext(IonLifeCycleContext);
   useEffect(() => {
     if (!entered.current) return;
-    lifeCycle.ionViewWillEnter();
-    lifeCycle.ionViewDidEnter();
+    const frame = requestAnimationFrame(() => {
+      lifeCycle.ionViewWillEnter();
+      lifeCycle.ionViewDidEnter();
+    });
+    return () => cancelAnimationFrame(frame);
     // Once, when the screen has loaded.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -161,4 +164,29 @@ export function lazyScreen(
         () => undefined,
       ),
   });
+}
+
+/**
+ * `lazyScreen` for a module whose default export is the screen's content only (an `IonContent`
+ * with what belongs below it): `Frame` draws what stands above the content (the header) at once,
+ * and again above the content once its code has loaded.
+ */
+export function lazyContent(
+  load: () => Promise<{ default: ComponentType }>,
+  Frame: ComponentType,
+): LazyScreen {
+  return lazyScreen(
+    () =>
+      load().then(({ default: Content }) => ({
+        default: function FramedContent() {
+          return (
+            <>
+              <Frame />
+              <Content />
+            </>
+          );
+        },
+      })),
+    Frame,
+  );
 }
