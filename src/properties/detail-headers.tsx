@@ -3,7 +3,7 @@
 import { HeaderBar } from '../ui/common';
 import { useGoBack } from '../ui/navigation';
 import { useAppStore } from '../state/store';
-import { directionsTitle } from './detail-rules';
+import { directionsTitle } from './detail-text';
 
 export function PropertyDetailHeader() {
   return <HeaderBar title="Property details" onBack={useGoBack()} />;

@@ -8,12 +8,11 @@ import type {
 } from '../service/types';
 import type { RoutingFrom } from '../state/store';
 
-export const ALREADY_PLACED_BID = 'Applicant has already placed bid';
+import { text } from './detail-text';
 
-/** A value as text for the screen; nothing shows as the empty text. */
-export function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
+export { directionsTitle, text } from './detail-text';
+
+export const ALREADY_PLACED_BID = 'Applicant has already placed bid';
 
 /** "N" reads "No", "Y" reads "Yes"; every other value shows as it is. */
 export function yesNo(value: unknown): string {
@@ -92,9 +91,4 @@ export function bidStatusFor(message: unknown) {
 /** A coordinate counts as missing when it is the empty text (or none at all). */
 export function missingCoordinate(value: unknown): boolean {
   return text(value) === '';
-}
-
-/** The directions page's title: the first address line and the area in brackets. */
-export function directionsTitle(address1: unknown, area: unknown): string {
-  return `${text(address1)} (${text(area)})`;
 }

@@ -23,11 +23,13 @@ export const IDLE_WARNING_TITLE = 'Your session is about to expire. Would you li
 
 /**
  * Carried by a screen while it exists; it counts only while that screen is the current route,
- * and starts its count afresh each time the screen becomes current again.
+ * and starts its count afresh each time the screen becomes current again. A screen whose code
+ * may arrive after it was left names its own `path` (the route shown when it mounts may be
+ * another by then).
  */
-export function IdleTimer() {
+export function IdleTimer({ path }: { path?: string } = {}) {
   const { routeInfo } = useIonRouter();
-  const [ownPath] = useState(routeInfo.pathname);
+  const [ownPath] = useState(path ?? routeInfo.pathname);
   return usePageVisit(ownPath).current ? <RunningIdleTimer /> : null;
 }
 
