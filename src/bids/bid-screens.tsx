@@ -8,35 +8,11 @@ import { useFocusHeading } from '../ui/focus-heading';
 import { HeaderBar } from '../ui/common';
 import { lazyContent, lazyScreen } from '../ui/lazy-screen';
 import { useGoBack } from '../ui/navigation';
-import { PATHS, type RoutePath } from '../ui/paths';
+import { PATHS } from '../ui/paths';
 import { BID_PAGES, type BidPageName } from './bid-pages';
-import { useFreshVisit } from './fresh-visit';
 
-/** The loaded body, keyed by the screen's visits to `path`. */
-function freshBody(Body: ComponentType, path: RoutePath): ComponentType {
-  return function FreshBody() {
-    return <Body key={useFreshVisit(path)} />;
-  };
-}
-
-/** The loaded body with the idle timer beside it, whose code loads with it. */
-async function timedBody(
-  body: Promise<ComponentType>,
-  path: RoutePath,
-): Promise<{ default: ComponentType }> {
-  const [Body, { IdleTimer }] = await Promise.all([body, import('../ui/idle-timer')]);
-  const FreshBody = freshBody(Body, path);
-  return {
-    default: function TimedBody() {
-      return (
-        <>
-          <IdleTimer path={path} />
-          <FreshBody />
-        </>
-      );
-    },
-  };
-}
+/** The bodies' wrappers, whose code loads together with a body's. */
+const bodies = () => import('./bid-bodies');
 
 function bidFrame(title: string): ComponentType {
   return function BidFrame() {
@@ -48,14 +24,12 @@ export function bidListScreen(name: BidPageName) {
   const { title, path } = BID_PAGES[name];
   return lazyContent(
     () =>
-      timedBody(
-        import('./bid-list-page').then(
-          ({ default: BidListBody }) =>
-            function BidListPage() {
-              return <BidListBody name={name} />;
-            },
-        ),
-        path,
+      Promise.all([import('./bid-list-page'), bodies()]).then(
+        ([{ default: BidListBody }, { timedBody }]) => ({
+          default: timedBody(function BidListPage() {
+            return <BidListBody name={name} />;
+          }, path),
+        }),
       ),
     bidFrame(title),
   );
@@ -63,9 +37,10 @@ export function bidListScreen(name: BidPageName) {
 
 export const CurrentBidsScreen = lazyContent(
   () =>
-    timedBody(
-      import('./current-bids').then((loaded) => loaded.default),
-      PATHS.currentBids,
+    Promise.all([import('./current-bids'), bodies()]).then(
+      ([{ default: CurrentBidsBody }, { timedBody }]) => ({
+        default: timedBody(CurrentBidsBody, PATHS.currentBids),
+      }),
     ),
   bidFrame('Current bids'),
 );
@@ -81,20 +56,22 @@ function BidsHeading() {
 /** The overview on its own, without the home page's header and tab bar. */
 export const BidsScreen = lazyScreen(
   () =>
-    import('./bids-overview').then(({ default: BidsOverview }) => {
-      const FreshOverview = freshBody(BidsOverview, PATHS.bids);
-      return {
-        default: function BidsContent() {
-          return (
-            <>
-              <BidsHeading />
-              <IonContent>
-                <FreshOverview />
-              </IonContent>
-            </>
-          );
-        },
-      };
-    }),
+    Promise.all([import('./bids-overview'), bodies()]).then(
+      ([{ default: BidsOverview }, { freshBody }]) => {
+        const FreshOverview = freshBody(BidsOverview, PATHS.bids);
+        return {
+          default: function BidsContent() {
+            return (
+              <>
+                <BidsHeading />
+                <IonContent>
+                  <FreshOverview />
+                </IonContent>
+              </>
+            );
+          },
+        };
+      },
+    ),
   BidsHeading,
 );
