@@ -13,7 +13,8 @@
  *   - a box whose text overflows it (wider or taller than the box), or a word broken in two;
  *   - a serious or critical axe finding.
  * It waits for what is moving to stop and scrolls what it checks into view.
- * `checkAtEverySize(page, label)` does this at each of SIZES; with E2E_SCREENSHOTS=<dir> it also
+ * `checkAtEverySize(page, label, atEachSize?)` does this at each of SIZES (after `atEachSize`, e.g.
+ * a scroll to the bottom, once the size is set); with E2E_SCREENSHOTS=<dir> it also
  * saves a screenshot of each.
  */
 import type { Page } from '@playwright/test';
@@ -104,11 +105,11 @@ function layoutProblems(): string[] {
     if (clipsY && element.scrollHeight > element.clientHeight + 1) {
       problems.push(`${describe(element)} is taller than its box`);
     }
-    // A word on two lines has been broken in the middle.
+    // A word on two lines has been broken in the middle (a break after its hyphen is a normal one).
     for (const node of Array.from(element.childNodes)) {
       if (node.nodeType !== Node.TEXT_NODE) continue;
       const text = node.textContent ?? '';
-      for (const match of text.matchAll(/\S+/g)) {
+      for (const match of text.matchAll(/[^\s-]+-?/g)) {
         const range = document.createRange();
         range.setStart(node, match.index);
         range.setEnd(node, match.index + match[0].length);
@@ -148,7 +149,11 @@ export async function checkScreen(page: Page, label: string): Promise<string[]> 
 }
 
 /** Checks the screen as it is now at every size in turn, then goes back to the first size. */
-export async function checkAtEverySize(page: Page, label: string): Promise<string[]> {
+export async function checkAtEverySize(
+  page: Page,
+  label: string,
+  atEachSize?: () => Promise<void>,
+): Promise<string[]> {
   const problems: string[] = [];
   for (const size of SIZES) {
     await page.setViewportSize({ width: size.width, height: size.height });
@@ -156,6 +161,7 @@ export async function checkAtEverySize(page: Page, label: string): Promise<strin
     await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
+    await atEachSize?.();
     problems.push(...(await checkScreen(page, `${label} at ${size.name}`)));
     if (process.env.E2E_SCREENSHOTS) {
       await page.screenshot({

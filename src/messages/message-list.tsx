@@ -45,7 +45,7 @@ function MessageRow({
         <span className="message-row__subject">{shownText(entry.subject)}</span>{' '}
         <span className="message-row__time">{shownText(entry.creationTime)}</span>
         {/* The colours mark what is not yet read; a screen reader hears it said. */}
-        {marked && <span className="messages__sr-only">, {shownText(entry.readStatus)}</span>}
+        {marked && <span className="visually-hidden">, {shownText(entry.readStatus)}</span>}
       </button>
     </li>
   );
