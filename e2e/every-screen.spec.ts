@@ -320,8 +320,9 @@ test('my messages: each tab, a message and both delete dialogs', async ({ page, 
     problems.push(...(await checkAtEverySize(page, `messages ${name} tab`)));
   }
 
-  // A sent message: opening it changes no count another test relies on. The service's answers
+  // A message already read: opening it changes no count another test relies on. The service's answers
   // to "Delete" are stood in for, so nothing is deleted.
+  await page.getByRole('tab', { name: /^Read / }).click();
   await page.getByRole('tabpanel').getByRole('button').first().click();
   await expect(page.getByRole('heading', { name: 'Message details' })).toBeVisible();
   await expect(page.locator('.message-detail__body')).not.toBeEmpty();
@@ -342,7 +343,7 @@ test('my messages: each tab, a message and both delete dialogs', async ({ page, 
     await page.unroute(`**${SERVICE}/deleteWIMMessage`);
     await expect(dialog).toHaveCount(0);
     if (label === 'Message deleted') {
-      await page.getByRole('tab', { name: /^Sent / }).click();
+      await page.getByRole('tab', { name: /^Read / }).click();
       await page.getByRole('tabpanel').getByRole('button').first().click();
       await expect(page.getByRole('heading', { name: 'Message details' })).toBeVisible();
     }
