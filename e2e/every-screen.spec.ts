@@ -252,15 +252,17 @@ test('property details: top and bottom, rent popup, photo viewer, map, full imag
   await expect(page.getByRole('heading', { name: 'Property details' })).toBeVisible();
   await expect(page.getByText('Opening date')).toBeVisible();
   await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
-  problems.push(...(await checkAtEverySize(page, 'property details top')));
-
   const content = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content');
+  const toTop = () =>
+    content.evaluate((element) => (element as HTMLIonContentElement).scrollToTop(0));
+  problems.push(...(await checkAtEverySize(page, 'property details top', toTop)));
+
   const toBottom = () =>
     content.evaluate((element) => (element as HTMLIonContentElement).scrollToBottom(0));
   const readMore = page.getByRole('button', { name: /Read more/ });
   if (await readMore.isVisible()) await readMore.click();
   problems.push(...(await checkAtEverySize(page, 'property details bottom', toBottom)));
-  await content.evaluate((element) => (element as HTMLIonContentElement).scrollToTop(0));
+  await toTop();
 
   await page.getByRole('button', { name: 'More details' }).click();
   const popup = page.getByRole('alertdialog', { name: 'More rent details' });

@@ -14,7 +14,7 @@
  *   - a serious or critical axe finding.
  * It waits for what is moving to stop and scrolls what it checks into view.
  * `checkAtEverySize(page, label, atEachSize?)` does this at each of SIZES (after `atEachSize`, e.g.
- * a scroll to the bottom, once the size is set); with E2E_SCREENSHOTS=<dir> it also
+ * a scroll to the bottom, once the size is set, and again before the screenshot); with E2E_SCREENSHOTS=<dir> it also
  * saves a screenshot of each.
  */
 import type { Page } from '@playwright/test';
@@ -60,10 +60,26 @@ function layoutProblems(): string[] {
       'button, a[href], input, select, textarea, [role="button"], [role="tab"], [tabindex="0"]',
     ),
   ).filter((element) => shown(element) && !(element as HTMLButtonElement).disabled);
+  // Boxes a user cannot scroll (overflow hidden, e.g. a carousel's track) that scrollIntoView
+  // scrolls anyway: put back once the control is measured, so they do not stay shifted.
+  const unscrollable = (control: Element) => {
+    const held: [Element, number, number][] = [];
+    for (let box = control.parentElement; box; box = box.parentElement) {
+      const { overflowX, overflowY } = getComputedStyle(box);
+      if ([overflowX, overflowY].some((o) => o === 'hidden' || o === 'clip')) {
+        held.push([box, box.scrollLeft, box.scrollTop]);
+      }
+    }
+    return () => held.forEach(([box, left, top]) => box.scrollTo(left, top));
+  };
   for (const control of controls) {
+    const putBack = unscrollable(control);
     control.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
     const box = control.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0) continue;
+    if (box.width === 0 || box.height === 0) {
+      putBack();
+      continue;
+    }
     const inView =
       box.left >= -1 &&
       box.top >= -1 &&
@@ -71,6 +87,7 @@ function layoutProblems(): string[] {
       box.bottom <= window.innerHeight + 1;
     if (!inView) {
       problems.push(`${describe(control)} lies outside the viewport and cannot be scrolled to`);
+      putBack();
       continue;
     }
     const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
@@ -79,6 +96,7 @@ function layoutProblems(): string[] {
     if (top && top !== control && !control.contains(top) && !top.contains(control)) {
       problems.push(`${describe(control)} is covered by ${describe(top)}`);
     }
+    putBack();
   }
 
   // Boxes that hold text directly.
@@ -164,6 +182,8 @@ export async function checkAtEverySize(
     await atEachSize?.();
     problems.push(...(await checkScreen(page, `${label} at ${size.name}`)));
     if (process.env.E2E_SCREENSHOTS) {
+      // The checks scroll; the screenshot shows the screen as `atEachSize` leaves it.
+      await atEachSize?.();
       await page.screenshot({
         path: `${process.env.E2E_SCREENSHOTS}/${label.replace(/\W+/g, '-')}-${size.name}.png`,
       });
