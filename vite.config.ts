@@ -87,6 +87,123 @@ export function ionicTreeShaking(): Plugin {
 }
 
 /**
+ * The bindings module holds every component's wrapper, so a component that only one feature
+ * screen uses (the alert, the reorder list) would load with the first screens, which load the
+ * bindings. The app's own `@ionic/react` imports go through a stand-in that re-exports the
+ * bindings, but takes each element wrapper from a small module of its own (the same wrapper
+ * code and element import, copied from the bindings). Such a module then goes with the screens
+ * that use it, and its element's code with it. The bindings' own copy is then unused and left
+ * out. Should the bindings change shape so that no wrapper is found, the build says so.
+ */
+const IONIC_FACADE = '\0ionic-react-facade';
+const IONIC_PART = '\0ionic-react-part/';
+const WRAPPER_BLOCK =
+  /^const (Ion[A-Za-z]+) = \/\*@__PURE__\*\/ createComponent\(\{\n[\s\S]*?\n\}\);$/gm;
+const INLINE_OVERLAY =
+  /^const (Ion[A-Za-z]+) = \/\*@__PURE__\*\/ createInlineOverlayComponent\(([^)]*)\);$/gm;
+const IMPORT_LINE = /^import \{([^}]*)\} from '(@ionic\/core\/components\/[^']+)';$/gm;
+const INLINE_OVERLAY_EXPORT = '__ionicInlineOverlayComponent';
+
+interface IonicWrapper {
+  /** The wrapper's code, with the imports it needs. */
+  code: string;
+}
+
+export function parseIonicWrappers(bindings: string): Map<string, IonicWrapper> {
+  const imports = new Map<string, string>();
+  for (const [, names, source] of bindings.matchAll(IMPORT_LINE)) {
+    for (const part of names!.split(',')) {
+      const [imported, local = imported] = part.trim().split(/\s+as\s+/);
+      if (imported) imports.set(local!, `import { ${imported} as ${local} } from '${source}';`);
+    }
+  }
+  const needed = (body: string) =>
+    [...imports.entries()]
+      .filter(([local]) =>
+        new RegExp(`(?<![\\w$])${local!.replace(/\$/g, '\\$')}(?![\\w$])`).test(body),
+      )
+      .map(([, line]) => line);
+  const wrappers = new Map<string, IonicWrapper>();
+  for (const [block, name] of bindings.matchAll(WRAPPER_BLOCK)) {
+    const body = block.slice(block.indexOf('='));
+    wrappers.set(name!, {
+      code: [
+        "import React from 'react';",
+        "import { createComponent } from '@stencil/react-output-target/runtime';",
+        ...needed(body),
+        `export const ${name} ${body}`,
+      ].join('\n'),
+    });
+  }
+  for (const [, name, args] of bindings.matchAll(INLINE_OVERLAY)) {
+    wrappers.set(name!, {
+      code: [
+        `import { ${INLINE_OVERLAY_EXPORT} } from '@ionic/react';`,
+        ...needed(args!),
+        `export const ${name} = /*@__PURE__*/ ${INLINE_OVERLAY_EXPORT}(${args});`,
+      ].join('\n'),
+    });
+  }
+  return wrappers;
+}
+
+export function ionicComponentSplit(): Plugin {
+  let bindingsId: string | undefined;
+  let wrappers: Map<string, IonicWrapper> | undefined;
+  const load = async () => {
+    if (!bindingsId) throw new Error('the toolkit bindings were not resolved');
+    wrappers ??= parseIonicWrappers(await readFile(bindingsId, 'utf8'));
+    return wrappers;
+  };
+  return {
+    name: 'ionic-component-split',
+    apply: 'build',
+    // Before the bundler's own resolution of the package name.
+    enforce: 'pre',
+    async resolveId(source, importer) {
+      if (source.startsWith(IONIC_PART)) return source;
+      if (source !== '@ionic/react') return null;
+      const resolved = await this.resolve(source, importer, { skipSelf: true });
+      if (!resolved) return null;
+      bindingsId ??= resolved.id;
+      // The parts and the toolkit's own packages take the bindings themselves.
+      const fromApp =
+        importer !== undefined && !importer.includes('node_modules') && !importer.startsWith('\0');
+      return fromApp ? IONIC_FACADE : resolved;
+    },
+    async load(id) {
+      if (id === IONIC_FACADE) {
+        const found = await load();
+        if (found.size === 0) {
+          this.warn('no component wrappers found in the toolkit bindings; bundle grows');
+        }
+        // Without effects of its own, so an importer takes each name from where it is made.
+        const code = [
+          `export * from ${JSON.stringify(bindingsId)};`,
+          ...[...found.keys()].map(
+            (name) => `export { ${name} } from ${JSON.stringify(IONIC_PART + name)};`,
+          ),
+        ].join('\n');
+        return { code, moduleSideEffects: false };
+      }
+      if (id.startsWith(IONIC_PART)) {
+        const wrapper = (await load()).get(id.slice(IONIC_PART.length));
+        return wrapper ? { code: wrapper.code, moduleSideEffects: false } : null;
+      }
+      return null;
+    },
+    transform(code, id) {
+      if (!IONIC_REACT_MODULE.test(id) || !code.includes('createInlineOverlayComponent'))
+        return null;
+      return {
+        code: `${code}\nexport { createInlineOverlayComponent as ${INLINE_OVERLAY_EXPORT} };\n`,
+        map: null,
+      };
+    },
+  };
+}
+
+/**
  * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the build, so the
  * server sends them as they are (the sandbox: @fastify/static with preCompressed). Files under
  * 1 KB are left alone; a copy that comes out no smaller is not written.
@@ -178,6 +295,7 @@ export default defineConfig(({ mode }) => {
       react(),
       contentSecurityPolicyMeta(env),
       ionicTreeShaking(),
+      ionicComponentSplit(),
       preloadStartParts(),
       precompressedCopies(),
     ],

@@ -2,54 +2,26 @@
 // from a property, the current bids reordered by drag and without dragging, then saved, and a
 // bid placed from the property list counted.
 import type { Locator, Page } from '@playwright/test';
-import { axeCheck, expect, readDeviceStorage, setDeviceStorage, test } from './fixtures';
-
-const PASSWORD = 'Demo-Pass-1';
-const SERVICE = '/ServiceInterface/services/rest';
-
-/** Logs in at the sandbox the way the login screen does and leaves device storage as it does. */
-async function loggedIn(page: Page, baseURL: string, partnerId: number, userId: string) {
-  const response = await page.request.post(`${baseURL}${SERVICE}/login`, {
-    form: { partnerId: String(partnerId), userId, pin: PASSWORD },
-  });
-  expect(response.ok()).toBe(true);
-  const record = (await response.json()) as {
-    isLoggedIn?: boolean;
-    sessionId?: string;
-    loginResponseJsonList?: { applicantId: number }[];
-  };
-  expect(record.isLoggedIn).toBe(true);
-  await setDeviceStorage(page, {
-    firstTimeOnboarding: 'false',
-    LocalId: String(partnerId),
-    LocalApplicantId: JSON.stringify(record),
-    Page: 'My bids',
-  });
-  return record;
-}
+import {
+  axeCheck,
+  expect,
+  readDeviceStorage,
+  SERVICE_PATH,
+  storeServiceLogin,
+  test,
+  type ServiceLogin,
+} from './fixtures';
 
 /**
  * An advert of the login's property list that it holds no bid on and may bid on, whose first
  * address line is on no other card (so its card can be found by its picture's name).
  */
-async function advertToBidOn(
-  page: Page,
-  baseURL: string,
-  partnerId: number,
-  login: { sessionId?: string; loginResponseJsonList?: { applicantId: number }[] },
-) {
-  const fields = {
-    partnerId: String(partnerId),
-    applicantId: String(login.loginResponseJsonList![0]!.applicantId),
-    sessionId: String(login.sessionId),
-    isLoggedIn: 'true',
-    options: '',
-  };
+async function advertToBidOn(page: Page, baseURL: string, login: ServiceLogin) {
+  const fields = { ...login.session, isLoggedIn: 'true', options: '' };
   const ask = async (path: string, form: Record<string, string | number>) =>
-    (await (await page.request.post(`${baseURL}${SERVICE}${path}`, { form })).json()) as Record<
-      string,
-      unknown
-    >;
+    (await (
+      await page.request.post(`${baseURL}${SERVICE_PATH}${path}`, { form })
+    ).json()) as Record<string, unknown>;
   const list = await ask('/getPropertyListExtended', {
     ...fields,
     start: 0,
@@ -97,7 +69,7 @@ test.describe('my bids', () => {
     sandbox,
     expectNoConsoleErrors,
   }) => {
-    await loggedIn(page, sandbox.url, 1011, '10110001');
+    await storeServiceLogin(page, sandbox.url, 1011, '10110001', 'My bids');
     await openMyBids(page);
     const rows = page.getByRole('list', { name: 'Bid categories' }).getByRole('button');
     await expect(rows).toHaveCount(9);
@@ -167,7 +139,7 @@ test.describe('my bids', () => {
     sandbox,
     expectNoConsoleErrors,
   }) => {
-    await loggedIn(page, sandbox.url, 1032, '10320001');
+    await storeServiceLogin(page, sandbox.url, 1032, '10320001', 'My bids');
     await openMyBids(page);
     await overviewRow(page, 'See current bids').click();
     const current = screenOf(page, 'Current bids');
@@ -212,7 +184,7 @@ test.describe('my bids', () => {
     const stored = await readDeviceStorage(page, 'afterDragArray');
     expect(stored?.split(',')).toHaveLength(4);
 
-    const saved = page.waitForRequest(`**${SERVICE}/saveBidPreferences`);
+    const saved = page.waitForRequest(`**${SERVICE_PATH}/saveBidPreferences`);
     await current.getByRole('button', { name: 'Save bid preference' }).click();
     expect(new URLSearchParams((await saved).postData() ?? '').get('bidPeriodIdsStr')).toBe(stored);
     await expect(page.getByRole('alertdialog')).toContainText('Preference saved successfully');
@@ -240,8 +212,8 @@ test.describe('my bids', () => {
     expectNoConsoleErrors,
   }) => {
     // 10080001's bids are changed by this test alone.
-    const login = await loggedIn(page, sandbox.url, 1008, '10080001');
-    const advert = await advertToBidOn(page, sandbox.url, 1008, login);
+    const login = await storeServiceLogin(page, sandbox.url, 1008, '10080001', 'My bids');
+    const advert = await advertToBidOn(page, sandbox.url, login);
     await openMyBids(page);
     const count = overviewRow(page, 'See current bids').locator('.bids-overview__count');
     const before = Number(await count.textContent());

@@ -2,10 +2,7 @@
 // the rent popup and the map; placing, ranking and withdrawing a bid; a refusal; and the
 // session-expired flow.
 import type { Page } from '@playwright/test';
-import { axeCheck, expect, setDeviceStorage, test } from './fixtures';
-
-const PASSWORD = 'Demo-Pass-1';
-const SERVICE = '/ServiceInterface/services/rest';
+import { axeCheck, expect, SERVICE_PATH as SERVICE, storeServiceLogin, test } from './fixtures';
 
 interface Login {
   applicantId: number;
@@ -14,29 +11,10 @@ interface Login {
 
 /** Logs in at the service as the login screen does and leaves device storage as login does. */
 async function loggedIn(page: Page, partnerId: number, userId: string): Promise<Login> {
-  const response = await page.request.post(`${SERVICE}/login`, {
-    form: { partnerId: String(partnerId), userId, pin: PASSWORD },
-  });
-  const record = (await response.json()) as {
-    sessionId: string;
-    loginResponseJsonList: { applicantId: number }[];
-  };
-  await setDeviceStorage(page, {
-    firstTimeOnboarding: 'false',
-    LocalId: String(partnerId),
-    LocalApplicantId: JSON.stringify(record),
-    Page: 'Properties',
-  });
-  const applicantId = record.loginResponseJsonList[0]!.applicantId;
+  const { applicant, session } = await storeServiceLogin(page, '', partnerId, userId);
   return {
-    applicantId,
-    fields: {
-      partnerId: String(partnerId),
-      applicantId: String(applicantId),
-      sessionId: record.sessionId,
-      isLoggedIn: 'true',
-      options: '',
-    },
+    applicantId: Number(applicant.applicantId),
+    fields: { ...session, isLoggedIn: 'true', options: '' },
   };
 }
 

@@ -2,7 +2,7 @@
 // 195x422 (see screen-checks.ts): every control reachable, no text running out of its box or
 // broken inside a word, no serious or critical axe finding. New screens join the walk here.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { SERVICE_PATH, expect, test, type ServiceLogin } from './fixtures';
 import { checkAtEverySize, storeServiceLogin } from './screen-checks';
 
 test.describe.configure({ timeout: 180_000 });
@@ -180,8 +180,6 @@ test('property list, filter screen with each tab, its dialog, and the filtered l
   expect(problems).toEqual([]);
 });
 
-const SERVICE = '/ServiceInterface/services/rest';
-
 interface ListedAdvert {
   propertyId: number;
   address1: string;
@@ -192,16 +190,10 @@ interface ListedAdvert {
  * The first advert of the login's list that has several photos, a position, rent details and a
  * long note, has no bid of the login and is the only one with its first address line.
  */
-async function richAdvert(page: Page, login: Record<string, unknown>, partnerId: number) {
-  const fields = {
-    partnerId: String(partnerId),
-    applicantId: String((login.loginResponseJsonList as { applicantId: number }[])[0]!.applicantId),
-    sessionId: String(login.sessionId),
-    isLoggedIn: 'true',
-    options: '',
-  };
+async function richAdvert(page: Page, login: ServiceLogin) {
+  const fields = { ...login.session, isLoggedIn: 'true', options: '' };
   const ask = async (path: string, form: Record<string, string | number>) =>
-    (await (await page.request.post(`${SERVICE}${path}`, { form })).json()) as Record<
+    (await (await page.request.post(`${SERVICE_PATH}${path}`, { form })).json()) as Record<
       string,
       unknown
     >;
@@ -246,7 +238,7 @@ test('property details: top and bottom, rent popup, photo viewer, map, full imag
   const problems: string[] = [];
   // 10005 holds the partner's limit of bids: "Place bid" shows a refusal and changes nothing.
   const login = await storeServiceLogin(page, sandbox.url, 1, '10005');
-  const { address1 } = await richAdvert(page, login, 1);
+  const { address1 } = await richAdvert(page, login);
   await page.goto('/HomePage');
   await page.getByRole('img', { name: `Image for ${address1} property` }).click();
   await expect(page.getByRole('heading', { name: 'Property details' })).toBeVisible();
@@ -334,7 +326,7 @@ test('my messages: each tab, a message and both delete dialogs', async ({ page, 
     ['deleteMessageSuccess', 'Message deleted'],
     ['Message not found', 'Message not deleted'],
   ] as const) {
-    await page.route(`**${SERVICE}/deleteWIMMessage`, (route) =>
+    await page.route(`**${SERVICE_PATH}/deleteWIMMessage`, (route) =>
       route.fulfill({ json: { message: answer } }),
     );
     await page.getByRole('button', { name: 'Delete' }).click();
@@ -342,7 +334,7 @@ test('my messages: each tab, a message and both delete dialogs', async ({ page, 
     await expect(dialog).toBeVisible();
     problems.push(...(await checkAtEverySize(page, `${label} dialog`)));
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await page.unroute(`**${SERVICE}/deleteWIMMessage`);
+    await page.unroute(`**${SERVICE_PATH}/deleteWIMMessage`);
     await expect(dialog).toHaveCount(0);
     if (label === 'Message deleted') {
       await page.getByRole('tab', { name: /^Read / }).click();

@@ -17,6 +17,12 @@
  *                                  tab (a reload keeps what the app wrote since). Values are the
  *                                  texts stored, so JSON keys are passed as JSON text.
  *   readDeviceStorage(page, key)   the text the app keeps under a device storage key, or null.
+ *   storeServiceLogin(page, baseURL, partnerId, userId, homePage?)
+ *                                  logs in at the sandbox's service as the login screen does
+ *                                  (password DEMO_PASSWORD) and leaves device storage as a login
+ *                                  leaves it, on `homePage` ('Properties' unless named), so that
+ *                                  /HomePage restores the applicant. Returns the login's record,
+ *                                  its first applicant and the session fields requests carry.
  *   expectExitDialogFromEdge(page, over, url)
  *                                  drags from the left edge at the height of `over`: 100 pixels
  *                                  leave the exit dialog closed, 101 open it (then Cancel), and
@@ -84,6 +90,53 @@ export async function setDeviceStorage(
 
 export function readDeviceStorage(page: Page, key: DeviceStorageKey): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(name), STORAGE_PREFIX + key);
+}
+
+/** The password of every applicant the sandbox seeds. */
+export const DEMO_PASSWORD = 'Demo-Pass-1';
+
+/** Where the sandbox answers the app's service requests. */
+export const SERVICE_PATH = '/ServiceInterface/services/rest';
+
+/** A login made at the service for a test, as `storeServiceLogin` leaves it. */
+export interface ServiceLogin {
+  /** The login answer, as device storage keeps it. */
+  record: Record<string, unknown>;
+  /** The first entry of the answer's `loginResponseJsonList`. */
+  applicant: Record<string, unknown>;
+  /** The session fields a logged-in request carries, as form values. */
+  session: { partnerId: string; applicantId: string; sessionId: string };
+}
+
+export async function storeServiceLogin(
+  page: Page,
+  baseURL: string,
+  partnerId: number,
+  userId: string,
+  homePage: 'Properties' | 'My bids' | 'My messages' = 'Properties',
+): Promise<ServiceLogin> {
+  const response = await page.request.post(`${baseURL}${SERVICE_PATH}/login`, {
+    form: { partnerId: String(partnerId), userId, pin: DEMO_PASSWORD },
+  });
+  expect(response.ok()).toBe(true);
+  const record = (await response.json()) as Record<string, unknown>;
+  expect(record.isLoggedIn, `the login of ${userId}`).toBe(true);
+  await setDeviceStorage(page, {
+    firstTimeOnboarding: 'false',
+    LocalId: String(partnerId),
+    LocalApplicantId: JSON.stringify(record),
+    Page: homePage,
+  });
+  const applicant = (record.loginResponseJsonList as Record<string, unknown>[])[0]!;
+  return {
+    record,
+    applicant,
+    session: {
+      partnerId: String(partnerId),
+      applicantId: String(applicant.applicantId),
+      sessionId: String(record.sessionId),
+    },
+  };
 }
 
 /**

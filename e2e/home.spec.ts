@@ -1,29 +1,17 @@
 import type { Page } from '@playwright/test';
-import { axeCheck, expect, readDeviceStorage, setDeviceStorage, test } from './fixtures';
+import {
+  axeCheck,
+  DEMO_PASSWORD,
+  expect,
+  readDeviceStorage,
+  setDeviceStorage,
+  storeServiceLogin,
+  test,
+} from './fixtures';
 
-const PASSWORD = 'Demo-Pass-1';
-
-/**
- * Logs in at the sandbox's service the way the login screen does and leaves device storage as a
- * login leaves it, so that /HomePage restores the applicant.
- */
+/** Logs in at the sandbox's service and leaves device storage as a login leaves it. */
 async function loggedIn(page: Page, baseURL: string, partnerId: number, userId: string) {
-  const response = await page.request.post(`${baseURL}/ServiceInterface/services/rest/login`, {
-    form: { partnerId: String(partnerId), userId, pin: PASSWORD },
-  });
-  expect(response.ok()).toBe(true);
-  const record = (await response.json()) as {
-    isLoggedIn?: boolean;
-    loginResponseJsonList?: Record<string, unknown>[];
-  };
-  expect(record.isLoggedIn).toBe(true);
-  await setDeviceStorage(page, {
-    firstTimeOnboarding: 'false',
-    LocalId: String(partnerId),
-    LocalApplicantId: JSON.stringify(record),
-    Page: 'Properties',
-  });
-  return record.loginResponseJsonList![0]!;
+  return (await storeServiceLogin(page, baseURL, partnerId, userId)).applicant;
 }
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Home pages' });
@@ -137,7 +125,7 @@ test.describe('home page', () => {
     await page.getByRole('button', { name: /Larkhaven Housing Group/ }).click();
     await expect(page).toHaveURL(/\/Login$/);
     await page.getByLabel('Application ID').fill('10110002');
-    await page.getByLabel('Password').fill(PASSWORD);
+    await page.getByLabel('Password').fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await expect(page).toHaveURL(/\/HomePage$/);
     await expect(title(page)).toHaveText('Properties');

@@ -2,39 +2,18 @@
 // deleting one (both outcomes), a long inbox, and a hostile message that must stay inert. Each
 // test uses an inbox of its own, since the tests run side by side on one sandbox.
 import type { Page } from '@playwright/test';
-import { axeCheck, expect, setDeviceStorage, test } from './fixtures';
+import { axeCheck, expect, SERVICE_PATH as SERVICE, storeServiceLogin, test } from './fixtures';
 import { HOSTILE_HOST, HOSTILE_SUBJECT } from '../sandbox/seed-messages';
 
-const PASSWORD = 'Demo-Pass-1';
-const SERVICE = '/ServiceInterface/services/rest';
-
 interface Session {
-  partnerId: number;
+  partnerId: string;
   applicantId: string;
   sessionId: string;
 }
 
 /** Logs in at the service and leaves device storage as a login does, on "My messages". */
 async function loggedIn(page: Page, partnerId: number, userId: string): Promise<Session> {
-  const response = await page.request.post(`${SERVICE}/login`, {
-    form: { partnerId: String(partnerId), userId, pin: PASSWORD },
-  });
-  expect(response.ok()).toBe(true);
-  const record = (await response.json()) as {
-    sessionId: string;
-    loginResponseJsonList: { applicantId: number }[];
-  };
-  await setDeviceStorage(page, {
-    firstTimeOnboarding: 'false',
-    LocalId: String(partnerId),
-    LocalApplicantId: JSON.stringify(record),
-    Page: 'My messages',
-  });
-  return {
-    partnerId,
-    applicantId: String(record.loginResponseJsonList[0]!.applicantId),
-    sessionId: record.sessionId,
-  };
+  return (await storeServiceLogin(page, '', partnerId, userId, 'My messages')).session;
 }
 
 /** The service's own view of the inbox, as the app asks for it. */

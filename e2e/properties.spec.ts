@@ -1,8 +1,14 @@
 import type { Page } from '@playwright/test';
-import { axeCheck, expect, readDeviceStorage, setDeviceStorage, test } from './fixtures';
-
-const PASSWORD = 'Demo-Pass-1';
-const SERVICE = '/ServiceInterface/services/rest';
+import {
+  axeCheck,
+  DEMO_PASSWORD,
+  expect,
+  readDeviceStorage,
+  SERVICE_PATH as SERVICE,
+  setDeviceStorage,
+  storeServiceLogin,
+  test,
+} from './fixtures';
 
 interface Summary {
   advertNo: string;
@@ -18,23 +24,8 @@ interface ListAnswer {
 
 /** Logs in at the service and leaves device storage as a login does, so /HomePage restores it. */
 async function loggedIn(page: Page, baseURL: string, partnerId: number, userId: string) {
-  const response = await page.request.post(`${baseURL}${SERVICE}/login`, {
-    form: { partnerId: String(partnerId), userId, pin: PASSWORD },
-  });
-  const record = await response.json();
-  expect(record.isLoggedIn).toBe(true);
-  await setDeviceStorage(page, {
-    firstTimeOnboarding: 'false',
-    LocalId: String(partnerId),
-    LocalApplicantId: JSON.stringify(record),
-    Page: 'Properties',
-  });
-  return {
-    partnerId: String(partnerId),
-    applicantId: String(record.loginResponseJsonList[0].applicantId),
-    sessionId: String(record.sessionId),
-    bedroom: String(record.loginResponseJsonList[0].bedroom),
-  };
+  const { applicant, session } = await storeServiceLogin(page, baseURL, partnerId, userId);
+  return { ...session, bedroom: String(applicant.bedroom) };
 }
 type Login = Awaited<ReturnType<typeof loggedIn>>;
 
@@ -106,7 +97,7 @@ test.describe('property list', () => {
     await page.goto('/PortalList');
     await page.getByRole('button', { name: /Larkhaven Housing Group$/ }).click();
     await page.getByLabel('Application ID').fill('10110001');
-    await page.getByLabel('Password').fill(PASSWORD);
+    await page.getByLabel('Password').fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await expect(page).toHaveURL(/\/HomePage$/);
 

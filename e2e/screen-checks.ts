@@ -13,12 +13,12 @@
  *   - a box whose text overflows it (wider or taller than the box), or a word broken in two;
  *   - a serious or critical axe finding.
  * It waits for what is moving to stop and scrolls what it checks into view.
- * `checkAtEverySize(page, label, atEachSize?)` does this at each of SIZES (after `atEachSize`, e.g.
- * a scroll to the bottom, once the size is set, and again before the screenshot); with E2E_SCREENSHOTS=<dir> it also
- * saves a screenshot of each.
+ * `checkAtEverySize(page, label, atEachSize?)` does this at each of SIZES, calling `atEachSize`
+ * (e.g. a scroll to the bottom) once the size is set and again before the screenshot; with
+ * E2E_SCREENSHOTS=<dir> it also saves a screenshot of each.
  */
 import type { Page } from '@playwright/test';
-import { axeCheck, setDeviceStorage } from './fixtures';
+import { axeCheck } from './fixtures';
 
 export interface ScreenSize {
   name: string;
@@ -109,10 +109,7 @@ function layoutProblems(): string[] {
   );
   for (const element of texts) {
     const style = getComputedStyle(element);
-    if (
-      style.display === 'inline' ||
-      element.closest('.visually-hidden, .session-dialog__sr-only')
-    ) {
+    if (style.display === 'inline' || element.closest('.visually-hidden')) {
       continue;
     }
     if (element.scrollWidth > element.clientWidth + 1 && style.overflowX !== 'auto') {
@@ -193,28 +190,5 @@ export async function checkAtEverySize(
   return problems;
 }
 
-export const DEMO_PASSWORD = 'Demo-Pass-1';
-
-/**
- * Logs in at the sandbox's service the way the login screen does and leaves device storage as a
- * login leaves it (once per tab), so that /HomePage restores the applicant.
- */
-export async function storeServiceLogin(
-  page: Page,
-  baseURL: string,
-  partnerId: number,
-  userId: string,
-): Promise<Record<string, unknown>> {
-  const response = await page.request.post(`${baseURL}/ServiceInterface/services/rest/login`, {
-    form: { partnerId: String(partnerId), userId, pin: DEMO_PASSWORD },
-  });
-  const record = (await response.json()) as Record<string, unknown>;
-  if (record.isLoggedIn !== true) throw new Error(`The login of ${userId} was refused`);
-  await setDeviceStorage(page, {
-    firstTimeOnboarding: 'false',
-    LocalId: String(partnerId),
-    LocalApplicantId: JSON.stringify(record),
-    Page: 'Properties',
-  });
-  return record;
-}
+// The service login the screen checks start from lives with the shared fixtures.
+export { DEMO_PASSWORD, storeServiceLogin } from './fixtures';

@@ -50,6 +50,29 @@ export function AppProviders({ store, queryClient, onboardingSeen, children }: A
   );
 }
 
+const ACTIONS = ['pointerdown', 'keydown', 'focusin'] as const;
+
+/**
+ * Calls `act` once, at the person's first touch or key on the screen or the first field that
+ * takes focus, and not while the screen loads: the next screen's code then loads while they
+ * choose or type, rather than competing with the first screen's own. Returns the clean-up.
+ */
+function onFirstAction(act: () => void): () => void {
+  const listener = (event: Event) => {
+    // Focus that the screen moves to its heading is no action.
+    const field =
+      event.target instanceof Element && event.target.closest('input, textarea, select');
+    if (event.type === 'focusin' && !field) return;
+    stop();
+    act();
+  };
+  const stop = () => {
+    for (const type of ACTIONS) document.removeEventListener(type, listener, true);
+  };
+  for (const type of ACTIONS) document.addEventListener(type, listener, true);
+  return stop;
+}
+
 /** The route table; tests may pass their own entries (a stand-in for a screen not built yet). */
 export function RouteTable({ routes = ROUTES }: { routes?: readonly RouteEntry[] }) {
   const { pathname } = useIonRouter().routeInfo;
@@ -57,8 +80,11 @@ export function RouteTable({ routes = ROUTES }: { routes?: readonly RouteEntry[]
   const ownDrag = current?.ownDrag === true;
   const preloads = current?.preloads;
   useEffect(() => {
-    for (const path of preloads ?? [])
-      void routes.find((route) => route.path === path)?.Screen.preload?.();
+    if (!preloads?.length) return;
+    return onFirstAction(() => {
+      for (const path of preloads)
+        void routes.find((route) => route.path === path)?.Screen.preload?.();
+    });
   }, [preloads, routes]);
   return (
     <IonRouterOutlet swipeGesture={!ownDrag}>

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import type { BidRecord } from '../service/types';
 import { safeImageUrl } from '../service/safe-address';
 import { closingDateText, shown } from './bid-rules';
-import { DEFAULT_PROPERTY_PICTURE } from './default-picture';
+import { DEFAULT_PROPERTY_PICTURE } from '../ui/default-picture';
 
 export interface BidCardProps {
   bid: BidRecord;

@@ -10,13 +10,9 @@ import {
   toggleAllBedrooms,
   toggleBedroom,
 } from './filter-choices';
+import { BOROUGH_AND_AREA } from '../test/answers/filter-lists';
 
-const AREAS = {
-  areaJsonList: [
-    { areaId: 1, areaDescription: 'All Borough' },
-    { areaId: 7, areaDescription: 'Northgate' },
-  ],
-};
+const AREAS = BOROUGH_AND_AREA;
 const BUILDS = {
   propertyTypeJsonList: [
     { propertyTypeId: 3, propertyTypeDesc: 'Flat' },

@@ -9,15 +9,11 @@ import { findHomePage } from '../test/home-page';
 import { renderRoutes } from '../test/render-app';
 import { storeLogin } from '../test/answers/login';
 import { user, wait, withFakeClock } from '../test/clock';
+import { BOROUGH_AND_AREA } from '../test/answers/filter-lists';
 
 withFakeClock();
 
-const AREAS = {
-  areaJsonList: [
-    { areaId: 1, areaDescription: 'All Borough' },
-    { areaId: 7, areaDescription: 'Northgate' },
-  ],
-};
+const AREAS = BOROUGH_AND_AREA;
 const BUILDS = {
   propertyTypeJsonList: [
     { propertyTypeId: 3, propertyTypeDesc: 'Flat' },

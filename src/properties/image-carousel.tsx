@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { A11y, Keyboard, Navigation, Pagination } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper';
+import { DefaultPropertyPicture } from '../ui/default-picture';
 import { safeImageUrl } from '../service/safe-address';
 import 'swiper/css';
 import 'swiper/css/navigation';
@@ -38,22 +39,7 @@ export function PropertyPhoto({ address, alt }: CarouselImage) {
   const [failed, setFailed] = useState(false);
   if (url === null || failed) {
     return (
-      <svg
-        className="carousel__photo carousel__photo--default"
-        role="img"
-        aria-label={alt}
-        viewBox="0 0 160 100"
-      >
-        <rect width="160" height="100" fill="#e3eefa" />
-        <path
-          d="M50 58 L80 32 L110 58 M60 54 V78 H100 V54"
-          fill="none"
-          stroke="#0b5cab"
-          strokeWidth="5"
-          strokeLinejoin="round"
-        />
-        <rect x="74" y="62" width="12" height="16" fill="#0b5cab" />
-      </svg>
+      <DefaultPropertyPicture className="carousel__photo carousel__photo--default" label={alt} />
     );
   }
   return (

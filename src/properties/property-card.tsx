@@ -2,37 +2,14 @@
 // rent, landlord, type and bedrooms. The whole card is one tap target.
 import { memo, useState } from 'react';
 import { safeImageUrl } from '../service/safe-address';
+import { DefaultPropertyPicture } from '../ui/default-picture';
 import type { PropertyCardView } from './property-answer';
-
-/** The picture shown when the advert has none, or none the app will load. */
-function DefaultPropertyPicture({ label }: { label: string }) {
-  return (
-    <svg className="property-card__picture" role="img" aria-label={label} viewBox="0 0 120 90">
-      <rect width="120" height="90" fill="#e3eefa" />
-      <path
-        d="M30 48 60 24l30 24"
-        fill="none"
-        stroke="#0b5cab"
-        strokeWidth="5"
-        strokeLinejoin="round"
-        strokeLinecap="round"
-      />
-      <path
-        d="M38 44v26h44V44"
-        fill="#ffffff"
-        stroke="#0b5cab"
-        strokeWidth="4"
-        strokeLinejoin="round"
-      />
-      <rect x="54" y="54" width="12" height="16" fill="#0b5cab" />
-    </svg>
-  );
-}
 
 function PropertyPicture({ address, label }: { address: unknown; label: string }) {
   const url = safeImageUrl(address);
   const [failed, setFailed] = useState<string | null>(null);
-  if (url === null || failed === url) return <DefaultPropertyPicture label={label} />;
+  if (url === null || failed === url)
+    return <DefaultPropertyPicture className="property-card__picture" label={label} />;
   return (
     <img
       className="property-card__picture"

@@ -165,7 +165,7 @@ export function IdleWarning({ deadline, onContinue, onLogout }: IdleWarningProps
         {shown === null ? '' : countdownText(shown)}
       </p>
       <p className="idle-warning__unit">mm : ss</p>
-      <p className="session-dialog__sr-only" role="status" aria-live="polite" aria-atomic="true">
+      <p className="visually-hidden" role="status" aria-live="polite" aria-atomic="true">
         {countdownAnnouncement(shown ?? initial)}
       </p>
     </SessionDialog>

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { IonContent, IonPage } from '@ionic/react';
-import { lazyScreen } from './lazy-screen';
+import { lazyContent, lazyScreen } from './lazy-screen';
 import { CONNECTION_ERROR, HeaderBar } from './common';
 import { PATHS } from './paths';
 import { renderRoutes } from '../test/render-app';
@@ -46,10 +46,15 @@ describe('a lazy screen', () => {
     expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
     expect(screen.queryByText('filter options')).not.toBeInTheDocument();
 
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Filter' })).toHaveFocus(), {
+      timeout: 3000,
+    });
     await act(async () => calls[0]!.done());
     expect(await screen.findByText('filter options')).toBeInTheDocument();
     expect(screen.queryByRole('status', { name: 'Loading' })).not.toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(1);
+    // Code that arrives after the screen came in: its own heading takes the focus over.
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Filter' })).toHaveFocus());
   });
 
   it('loads once however often it is preloaded, and tries again after a failed load', async () => {
@@ -63,6 +68,41 @@ describe('a lazy screen', () => {
 
     void Screen.preload();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a lazy screen whose module is its content only', () => {
+  it('draws the frame over a spinner, then the same frame once over the content', async () => {
+    let done = () => {};
+    const load = vi.fn(
+      () =>
+        new Promise<{ default: () => React.JSX.Element }>((resolve) => {
+          done = () =>
+            resolve({
+              default: () => (
+                <IonContent>
+                  <p>filter options</p>
+                </IonContent>
+              ),
+            });
+        }),
+    );
+    const Screen = lazyContent(load, () => <HeaderBar title="Filter" onBack={() => undefined} />);
+    renderRoutes(PATHS.filter, { standIns: { [PATHS.filter]: Screen } });
+
+    expect(await screen.findByRole('heading', { name: 'Filter' })).toBeInTheDocument();
+    expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
+    // The page has come in while its content loads: the frame's heading takes focus.
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Filter' })).toHaveFocus(), {
+      timeout: 3000,
+    });
+
+    await act(async () => done());
+    expect(await screen.findByText('filter options')).toBeInTheDocument();
+    expect(screen.getAllByRole('heading', { name: 'Filter' })).toHaveLength(1);
+    expect(screen.queryByRole('status', { name: 'Loading' })).not.toBeInTheDocument();
+    // The heading drawn again above the content takes it over.
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Filter' })).toHaveFocus());
   });
 });
 
@@ -93,7 +133,7 @@ describe('a lazy screen whose code cannot be loaded', () => {
 });
 
 describe('preloading', () => {
-  it("starts loading the home page's code as soon as the login screen is shown", async () => {
+  it("starts loading the home page's code once the applicant starts on the login form, not before", async () => {
     answerOtherOperations('getPartnerList');
     answerPartnerList(partner(2, 'Brindlecombe_Homes'));
     const { load } = controlledLoad();
@@ -104,7 +144,11 @@ describe('preloading', () => {
 
     await userEvent.click(await screen.findByRole('button', { name: /Brindlecombe Homes/ }));
     await findCurrentPath(PATHS.login);
-    await screen.findByLabelText('Password');
+    const password = await screen.findByLabelText('Password');
+    expect(load).not.toHaveBeenCalled();
+
+    await userEvent.type(password, 'a');
+    await userEvent.type(await screen.findByLabelText('Application ID'), '1');
     expect(load).toHaveBeenCalledTimes(1);
   });
 });

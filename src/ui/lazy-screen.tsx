@@ -11,8 +11,8 @@
 // screen's own code. Until the code has loaded, the route shows it at once above a spinner with
 // an accessible name in the content, never a blank screen; code that cannot be loaded shows the
 // connection error there and is tried again when the screen next comes in. `Screen.preload()`
-// starts loading early; a route entry's `preloads` names the routes whose code loads while it
-// is shown.
+// starts loading early; a route entry's `preloads` names the routes whose code loads once the
+// person first touches, types on or enters a field of its screen (app/app.tsx).
 import {
   Component,
   lazy,
@@ -47,8 +47,11 @@ function ComeInLate({ entered }: { entered: RefObject<boolean> }) {
   const lifeCycle = useContext(IonLifeCycleContext);
   useEffect(() => {
     if (!entered.current) return;
-    lifeCycle.ionViewWillEnter();
-    lifeCycle.ionViewDidEnter();
+    const frame = requestAnimationFrame(() => {
+      lifeCycle.ionViewWillEnter();
+      lifeCycle.ionViewDidEnter();
+    });
+    return () => cancelAnimationFrame(frame);
     // Once, when the screen has loaded.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -161,4 +164,29 @@ export function lazyScreen(
         () => undefined,
       ),
   });
+}
+
+/**
+ * `lazyScreen` for a module whose default export is the screen's content only (an `IonContent`
+ * with what belongs below it): `Frame` draws what stands above the content (the header) at once,
+ * and again above the content once its code has loaded.
+ */
+export function lazyContent(
+  load: () => Promise<{ default: ComponentType }>,
+  Frame: ComponentType,
+): LazyScreen {
+  return lazyScreen(
+    () =>
+      load().then(({ default: Content }) => ({
+        default: function FramedContent() {
+          return (
+            <>
+              <Frame />
+              <Content />
+            </>
+          );
+        },
+      })),
+    Frame,
+  );
 }

@@ -2,6 +2,13 @@
 import { answer, operationUrl } from '../msw';
 
 export const AREA_ANSWER = { areaJsonList: [{ areaId: 7, areaDescription: 'Northgate' }] };
+/** The area list the filter screen's tests choose from: the whole borough and one area. */
+export const BOROUGH_AND_AREA = {
+  areaJsonList: [
+    { areaId: 1, areaDescription: 'All Borough' },
+    { areaId: 7, areaDescription: 'Northgate' },
+  ],
+};
 export const BUILD_ANSWER = {
   propertyTypeJsonList: [{ propertyTypeId: 3, propertyTypeDesc: 'Flat' }],
 };

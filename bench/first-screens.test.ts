@@ -1,0 +1,59 @@
+// The build's start-up files (the entry, what it imports and what index.html preloads) hold the
+// toolkit elements that the first screens draw, and none that only a feature screen uses.
+import { describe, expect, it } from 'vitest';
+import { build } from 'vite';
+import { resolve } from 'node:path';
+
+interface Chunk {
+  type: 'chunk';
+  fileName: string;
+  isEntry: boolean;
+  imports: string[];
+  dynamicImports: string[];
+  modules: Record<string, unknown>;
+}
+
+async function startUpModules(): Promise<{ startUp: Set<string>; all: Set<string> }> {
+  const result = await build({
+    configFile: resolve('vite.config.ts'),
+    logLevel: 'silent',
+    build: { write: false, outDir: resolve('bench/results/first-screens-test') },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as { output: unknown[] }[];
+  const chunks = outputs
+    .flatMap((o) => o.output)
+    .filter((item): item is Chunk => (item as Chunk).type === 'chunk');
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const entry = chunks.find((chunk) => chunk.isEntry);
+  if (!entry) throw new Error('no entry chunk');
+  // What start-up loads: the entry, its imports, and (as main.tsx does) its dynamic imports.
+  const seen = new Set<string>();
+  const queue = [entry.fileName, ...entry.dynamicImports];
+  while (queue.length > 0) {
+    const file = queue.shift() as string;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    queue.push(...(byFile.get(file)?.imports ?? []));
+  }
+  const ids = (files: Iterable<Chunk>) =>
+    new Set([...files].flatMap((chunk) => Object.keys(chunk.modules)));
+  return { startUp: ids([...seen].map((file) => byFile.get(file)!)), all: ids(chunks) };
+}
+
+const element = (tag: string) => (id: string) =>
+  new RegExp(`@ionic[\\\\/]core[\\\\/]components[\\\\/]${tag}\\.js$`).test(id);
+
+describe('the start-up files', () => {
+  it('hold the elements the first screens draw, and not those of the feature screens', async () => {
+    const { startUp, all } = await startUpModules();
+    for (const tag of ['ion-app', 'ion-router-outlet', 'ion-content', 'ion-header']) {
+      expect([...startUp].some(element(tag)), tag).toBe(true);
+    }
+    // The alert (filters, current bids), the reorder list (current bids), the footer (home page
+    // and feature screens): built, but in the screens' own files.
+    for (const tag of ['ion-alert', 'ion-reorder-group', 'ion-reorder', 'ion-footer']) {
+      expect([...all].some(element(tag)), `${tag} built`).toBe(true);
+      expect([...startUp].some(element(tag)), `${tag} at start-up`).toBe(false);
+    }
+  }, 60_000);
+});
