@@ -1,5 +1,6 @@
 // My bids in the browser: the overview, a long category paged through and kept on the way back
-// from a property, and the current bids reordered by drag and without dragging, then saved.
+// from a property, the current bids reordered by drag and without dragging, then saved, and a
+// bid placed from the property list counted.
 import type { Locator, Page } from '@playwright/test';
 import {
   axeCheck,
@@ -8,7 +9,43 @@ import {
   SERVICE_PATH,
   storeServiceLogin,
   test,
+  type ServiceLogin,
 } from './fixtures';
+
+/**
+ * An advert of the login's property list that it holds no bid on and may bid on, whose first
+ * address line is on no other card (so its card can be found by its picture's name).
+ */
+async function advertToBidOn(page: Page, baseURL: string, login: ServiceLogin) {
+  const fields = { ...login.session, isLoggedIn: 'true', options: '' };
+  const ask = async (path: string, form: Record<string, string | number>) =>
+    (await (
+      await page.request.post(`${baseURL}${SERVICE_PATH}${path}`, { form })
+    ).json()) as Record<string, unknown>;
+  const list = await ask('/getPropertyListExtended', {
+    ...fields,
+    start: 0,
+    pageSize: 999,
+    subPortalCodeId: '999',
+  });
+  const cards = list.propertyJsonList as {
+    propertyId: number;
+    address1: string;
+    alreadyHasBid: string;
+  }[];
+  for (const card of cards) {
+    if (card.alreadyHasBid !== 'N') continue;
+    if (cards.filter((c) => c.address1 === card.address1).length > 1) continue;
+    const details = await ask('/getPropertyDetailExtended', {
+      ...fields,
+      propertyId: card.propertyId,
+    });
+    if (details.message !== 'Success' || details.bidEligibilityStatus !== 0) continue;
+    const record = (details.propertyJsonObjectList as { advertNo: unknown }[])[0]!;
+    return { address1: card.address1, advertNo: String(record.advertNo) };
+  }
+  throw new Error('No advert of the seed fits this test');
+}
 
 const overviewRow = (page: Page, words: string) =>
   page.getByRole('button', { name: new RegExp(`^${words}\\b`) });
@@ -169,29 +206,25 @@ test.describe('my bids', () => {
     expectNoConsoleErrors();
   });
 
-  test('counts a bid placed on the details page under current bids', async ({
+  test('counts a bid placed from the property list under current bids and in the overview', async ({
     page,
     sandbox,
     expectNoConsoleErrors,
   }) => {
-    await storeServiceLogin(page, sandbox.url, 1008, '10080001', 'My bids');
+    // 10080001's bids are changed by this test alone.
+    const login = await storeServiceLogin(page, sandbox.url, 1008, '10080001', 'My bids');
+    const advert = await advertToBidOn(page, sandbox.url, login);
     await openMyBids(page);
     const count = overviewRow(page, 'See current bids').locator('.bids-overview__count');
     const before = Number(await count.textContent());
-    expect(before).toBeGreaterThan(1);
-    await overviewRow(page, 'See current bids').click();
-    const current = screenOf(page, 'Current bids');
-    await expect(cardAdverts(current)).toHaveCount(before);
-    const first = (await cardAdverts(current).first().textContent())!;
+    expect(before).toBeGreaterThan(0);
 
-    // Its bid bar withdraws the bid and places it again, which puts it last in the order.
-    await current.locator('.bid-card').first().click();
+    // The property list, the advert's card, its details, "Place bid".
+    const pages = page.getByRole('navigation', { name: 'Home pages' });
+    await pages.getByRole('button', { name: /Properties/ }).click();
+    await page.getByRole('img', { name: `Image for ${advert.address1} property` }).click();
     await expect(page).toHaveURL(/\/PropertyDetail$/);
     const alert = page.locator('ion-alert:not(.overlay-hidden)');
-    await page.getByRole('button', { name: 'Withdraw bid' }).click();
-    await expect(alert.locator('.alert-message')).toHaveText('Bid has been withdrawn ');
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await expect(alert).toHaveCount(0);
     await page.getByRole('button', { name: 'Place bid' }).click();
     await expect(alert.locator('.alert-message')).toHaveText('Bid has been placed ');
     await alert.getByRole('button', { name: 'OK' }).click();
@@ -199,13 +232,13 @@ test.describe('my bids', () => {
     await expect(page.getByRole('button', { name: 'Withdraw bid' })).toBeVisible();
 
     await page.getByRole('button', { name: 'Back Arrow' }).click();
-    await expect(page).toHaveURL(/\/CurrentBids$/);
-    await current.getByRole('button', { name: 'Back Arrow' }).click();
-    await expect(count).toHaveText(String(before));
+    await pages.getByRole('button', { name: /My bids/ }).click();
+    await expect(count).toHaveText(String(before + 1));
     await overviewRow(page, 'See current bids').click();
-    const again = screenOf(page, 'Current bids');
-    await expect(countLine(again)).toHaveText(`Showing ${before} of ${before} bids`);
-    await expect(cardAdverts(again).last()).toHaveText(first);
+    const current = screenOf(page, 'Current bids');
+    await expect(countLine(current)).toHaveText(`Showing ${before + 1} of ${before + 1} bids`);
+    // A placed bid comes last in the preference order.
+    await expect(cardAdverts(current).last()).toHaveText(advert.advertNo);
     expectNoConsoleErrors();
   });
 });

@@ -2,7 +2,7 @@
 // 195x422 (see screen-checks.ts): every control reachable, no text running out of its box or
 // broken inside a word, no serious or critical axe finding. New screens join the walk here.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { SERVICE_PATH, expect, test, type ServiceLogin } from './fixtures';
 import { checkAtEverySize, storeServiceLogin } from './screen-checks';
 
 test.describe.configure({ timeout: 180_000 });
@@ -177,5 +177,170 @@ test('property list, filter screen with each tab, its dialog, and the filtered l
   await expect(page.locator('.property-list .applied-filter-bar')).toBeVisible();
   await expect(page.locator('.filter-screen')).toBeHidden();
   problems.push(...(await checkAtEverySize(page, 'filtered property list')));
+  expect(problems).toEqual([]);
+});
+
+interface ListedAdvert {
+  propertyId: number;
+  address1: string;
+  alreadyHasBid: string;
+}
+
+/**
+ * The first advert of the login's list that has several photos, a position, rent details and a
+ * long note, has no bid of the login and is the only one with its first address line.
+ */
+async function richAdvert(page: Page, login: ServiceLogin) {
+  const fields = { ...login.session, isLoggedIn: 'true', options: '' };
+  const ask = async (path: string, form: Record<string, string | number>) =>
+    (await (await page.request.post(`${SERVICE_PATH}${path}`, { form })).json()) as Record<
+      string,
+      unknown
+    >;
+  const list = await ask('/getPropertyListExtended', {
+    ...fields,
+    start: 0,
+    pageSize: 999,
+    subPortalCodeId: '999',
+  });
+  const cards = list.propertyJsonList as ListedAdvert[];
+  let fallback: { address1: string; photos: string[] } | undefined;
+  for (const card of cards) {
+    if (card.alreadyHasBid !== 'N') continue;
+    if (cards.filter((c) => c.address1 === card.address1).length > 1) continue;
+    const details = await ask('/getPropertyDetailExtended', {
+      ...fields,
+      propertyId: card.propertyId,
+    });
+    const rent = await ask('/getPropertyRentDetailsExtended', {
+      ...fields,
+      propertyId: card.propertyId,
+    });
+    const record = (details.propertyJsonObjectList as Record<string, unknown>[])[0]!;
+    const fits =
+      details.bidEligibilityStatus === 0 &&
+      new Set(record.propertyImageUrlList as string[]).size >= 2 &&
+      record.latitude !== '' &&
+      (rent.rentDetailsObjectList as unknown[]).length > 0;
+    if (!fits) continue;
+    const found = { address1: card.address1, photos: record.propertyImageUrlList as string[] };
+    if (String(record.note ?? '').length > 400) return found;
+    fallback ??= found;
+  }
+  if (fallback) return fallback;
+  throw new Error('No advert of the seed fits the walk');
+}
+
+test('property details: top and bottom, rent popup, photo viewer, map, full image, bid outcome', async ({
+  page,
+  sandbox,
+}) => {
+  const problems: string[] = [];
+  // 10005 holds the partner's limit of bids: "Place bid" shows a refusal and changes nothing.
+  const login = await storeServiceLogin(page, sandbox.url, 1, '10005');
+  const { address1 } = await richAdvert(page, login);
+  await page.goto('/HomePage');
+  await page.getByRole('img', { name: `Image for ${address1} property` }).click();
+  await expect(page.getByRole('heading', { name: 'Property details' })).toBeVisible();
+  await expect(page.getByText('Opening date')).toBeVisible();
+  await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
+  const content = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content');
+  const toTop = () =>
+    content.evaluate((element) => (element as HTMLIonContentElement).scrollToTop(0));
+  problems.push(...(await checkAtEverySize(page, 'property details top', toTop)));
+
+  const toBottom = () =>
+    content.evaluate((element) => (element as HTMLIonContentElement).scrollToBottom(0));
+  const readMore = page.getByRole('button', { name: /Read more/ });
+  if (await readMore.isVisible()) await readMore.click();
+  problems.push(...(await checkAtEverySize(page, 'property details bottom', toBottom)));
+  await toTop();
+
+  await page.getByRole('button', { name: 'More details' }).click();
+  const popup = page.getByRole('alertdialog', { name: 'More rent details' });
+  await expect(popup).toBeVisible();
+  problems.push(...(await checkAtEverySize(page, 'rent popup')));
+  await popup.getByRole('button', { name: 'Close' }).click();
+  await expect(popup).toHaveCount(0);
+
+  await page.getByRole('button', { name: /^Image 2 for advert number/ }).click();
+  const viewer = page.locator('.yarl__root');
+  await expect(viewer.locator('.yarl__slide_current .yarl__slide_description')).toBeVisible();
+  problems.push(...(await checkAtEverySize(page, 'photo viewer')));
+  await viewer.getByRole('button', { name: 'Close' }).click();
+  await expect(viewer).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Place bid' }).click();
+  const outcome = page.locator('ion-alert:not(.overlay-hidden)');
+  await expect(outcome.locator('.alert-message')).toHaveText(
+    'Bid can not be placed as bid limit is reached',
+  );
+  problems.push(...(await checkAtEverySize(page, 'bid outcome dialog')));
+  await outcome.getByRole('button', { name: 'OK' }).click();
+  await expect(outcome).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Show on map' }).click();
+  await expect(page).toHaveURL(/\/GetDirections$/);
+  await expect(page.frameLocator('iframe[title="map"]').locator('#position')).toContainText(
+    'Latitude',
+  );
+  problems.push(...(await checkAtEverySize(page, 'directions page')));
+  await page.getByRole('button', { name: 'Back Arrow' }).last().click();
+  await expect(page).toHaveURL(/\/PropertyDetail$/);
+
+  // The full-image page: no screen hands photos to it, so opened by its address it is empty.
+  await page.goto('/FullImageOfProperty');
+  await expect(page.getByRole('heading', { name: 'full Image' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Photos' })).toBeVisible();
+  problems.push(...(await checkAtEverySize(page, 'full image')));
+  expect(problems).toEqual([]);
+});
+
+test('my messages: each tab, a message and both delete dialogs', async ({ page, sandbox }) => {
+  const problems: string[] = [];
+  await storeServiceLogin(page, sandbox.url, 2, '20001');
+  await page.goto('/HomePage');
+  await page
+    .getByRole('navigation', { name: 'Home pages' })
+    .getByRole('button', { name: /My messages/ })
+    .click();
+  await expect(page.getByRole('tabpanel').getByRole('button').first()).toBeVisible();
+  for (const name of ['All', 'Unread', 'Read', 'Sent']) {
+    await page.getByRole('tab', { name: new RegExp(`^${name} `) }).click();
+    await expect(page.getByRole('tab', { name: new RegExp(`^${name} `) })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    problems.push(...(await checkAtEverySize(page, `messages ${name} tab`)));
+  }
+
+  // A message already read: opening it changes no count another test relies on. The service's answers
+  // to "Delete" are stood in for, so nothing is deleted.
+  await page.getByRole('tab', { name: /^Read / }).click();
+  await page.getByRole('tabpanel').getByRole('button').first().click();
+  await expect(page.getByRole('heading', { name: 'Message details' })).toBeVisible();
+  await expect(page.locator('.message-detail__body')).not.toBeEmpty();
+  problems.push(...(await checkAtEverySize(page, 'message details')));
+
+  for (const [answer, label] of [
+    ['deleteMessageSuccess', 'Message deleted'],
+    ['Message not found', 'Message not deleted'],
+  ] as const) {
+    await page.route(`**${SERVICE_PATH}/deleteWIMMessage`, (route) =>
+      route.fulfill({ json: { message: answer } }),
+    );
+    await page.getByRole('button', { name: 'Delete' }).click();
+    const dialog = page.getByRole('alertdialog', { name: label });
+    await expect(dialog).toBeVisible();
+    problems.push(...(await checkAtEverySize(page, `${label} dialog`)));
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await page.unroute(`**${SERVICE_PATH}/deleteWIMMessage`);
+    await expect(dialog).toHaveCount(0);
+    if (label === 'Message deleted') {
+      await page.getByRole('tab', { name: /^Read / }).click();
+      await page.getByRole('tabpanel').getByRole('button').first().click();
+      await expect(page.getByRole('heading', { name: 'Message details' })).toBeVisible();
+    }
+  }
   expect(problems).toEqual([]);
 });

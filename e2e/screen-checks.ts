@@ -13,8 +13,9 @@
  *   - a box whose text overflows it (wider or taller than the box), or a word broken in two;
  *   - a serious or critical axe finding.
  * It waits for what is moving to stop and scrolls what it checks into view.
- * `checkAtEverySize(page, label)` does this at each of SIZES; with E2E_SCREENSHOTS=<dir> it also
- * saves a screenshot of each.
+ * `checkAtEverySize(page, label, atEachSize?)` does this at each of SIZES, calling `atEachSize`
+ * (e.g. a scroll to the bottom) once the size is set and again before the screenshot; with
+ * E2E_SCREENSHOTS=<dir> it also saves a screenshot of each.
  */
 import type { Page } from '@playwright/test';
 import { axeCheck } from './fixtures';
@@ -59,10 +60,26 @@ function layoutProblems(): string[] {
       'button, a[href], input, select, textarea, [role="button"], [role="tab"], [tabindex="0"]',
     ),
   ).filter((element) => shown(element) && !(element as HTMLButtonElement).disabled);
+  // Boxes a user cannot scroll (overflow hidden, e.g. a carousel's track) that scrollIntoView
+  // scrolls anyway: put back once the control is measured, so they do not stay shifted.
+  const unscrollable = (control: Element) => {
+    const held: [Element, number, number][] = [];
+    for (let box = control.parentElement; box; box = box.parentElement) {
+      const { overflowX, overflowY } = getComputedStyle(box);
+      if ([overflowX, overflowY].some((o) => o === 'hidden' || o === 'clip')) {
+        held.push([box, box.scrollLeft, box.scrollTop]);
+      }
+    }
+    return () => held.forEach(([box, left, top]) => box.scrollTo(left, top));
+  };
   for (const control of controls) {
+    const putBack = unscrollable(control);
     control.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
     const box = control.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0) continue;
+    if (box.width === 0 || box.height === 0) {
+      putBack();
+      continue;
+    }
     const inView =
       box.left >= -1 &&
       box.top >= -1 &&
@@ -70,6 +87,7 @@ function layoutProblems(): string[] {
       box.bottom <= window.innerHeight + 1;
     if (!inView) {
       problems.push(`${describe(control)} lies outside the viewport and cannot be scrolled to`);
+      putBack();
       continue;
     }
     const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
@@ -78,6 +96,7 @@ function layoutProblems(): string[] {
     if (top && top !== control && !control.contains(top) && !top.contains(control)) {
       problems.push(`${describe(control)} is covered by ${describe(top)}`);
     }
+    putBack();
   }
 
   // Boxes that hold text directly.
@@ -101,11 +120,11 @@ function layoutProblems(): string[] {
     if (clipsY && element.scrollHeight > element.clientHeight + 1) {
       problems.push(`${describe(element)} is taller than its box`);
     }
-    // A word on two lines has been broken in the middle.
+    // A word on two lines has been broken in the middle (a break after its hyphen is a normal one).
     for (const node of Array.from(element.childNodes)) {
       if (node.nodeType !== Node.TEXT_NODE) continue;
       const text = node.textContent ?? '';
-      for (const match of text.matchAll(/\S+/g)) {
+      for (const match of text.matchAll(/[^\s-]+-?/g)) {
         const range = document.createRange();
         range.setStart(node, match.index);
         range.setEnd(node, match.index + match[0].length);
@@ -145,7 +164,11 @@ export async function checkScreen(page: Page, label: string): Promise<string[]> 
 }
 
 /** Checks the screen as it is now at every size in turn, then goes back to the first size. */
-export async function checkAtEverySize(page: Page, label: string): Promise<string[]> {
+export async function checkAtEverySize(
+  page: Page,
+  label: string,
+  atEachSize?: () => Promise<void>,
+): Promise<string[]> {
   const problems: string[] = [];
   for (const size of SIZES) {
     await page.setViewportSize({ width: size.width, height: size.height });
@@ -153,8 +176,11 @@ export async function checkAtEverySize(page: Page, label: string): Promise<strin
     await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
+    await atEachSize?.();
     problems.push(...(await checkScreen(page, `${label} at ${size.name}`)));
     if (process.env.E2E_SCREENSHOTS) {
+      // The checks scroll; the screenshot shows the screen as `atEachSize` leaves it.
+      await atEachSize?.();
       await page.screenshot({
         path: `${process.env.E2E_SCREENSHOTS}/${label.replace(/\W+/g, '-')}-${size.name}.png`,
       });
