@@ -2,7 +2,16 @@
 // view in the page, inside the page's scroll element, so it stays quick on a slow phone (its code,
 // virtual-cards.tsx, loads only then); a short one, or one with no laid-out scroll element to
 // measure against, is drawn whole.
-import { lazy, Suspense, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import type { PropertyCardView } from './property-answer';
 import { PropertyCard } from './property-card';
 
@@ -10,7 +19,12 @@ const FIRST_CARDS = 6;
 /** Lists up to this long are drawn whole; longer ones a few cards at a time. */
 const DRAWN_WHOLE = 100;
 
-const VirtualCards = lazy(() => import('./virtual-cards'));
+type VirtualCardsProps = ComponentProps<typeof import('./virtual-cards').default>;
+const loadVirtualCards = () => import('./virtual-cards');
+// Code that cannot be loaded (the connection dropped) leaves the long list drawn whole.
+const VirtualCards = lazy<ComponentType<VirtualCardsProps>>(() =>
+  loadVirtualCards().catch(() => ({ default: DrawnCards })),
+);
 
 export interface CardsProps {
   cards: readonly PropertyCardView[];
@@ -79,6 +93,10 @@ export function PropertyCards({ cards, onOpen }: CardsProps) {
   const list = useRef<HTMLUListElement>(null);
   const scroller = useScrollElement(list);
   const whole = cards.length <= DRAWN_WHOLE;
+  // A long list's code starts loading while the scroll element is looked for.
+  useLayoutEffect(() => {
+    if (!whole && canLayOut()) void loadVirtualCards();
+  }, [whole]);
   // A long list shows its first few cards until the scroll element is known and the
   // virtualiser's code has come.
   if (scroller && !whole)
