@@ -272,7 +272,8 @@ test.describe('property list', () => {
     });
     await expect(countLine(page)).toHaveText('999 Properties');
     expect(await cardCount(page)).toBe(999);
-    // Only the cards near the view are in the page.
+    // Only the cards near the view are in the page, once the long list's own code has come.
+    await expect(page.locator('.property-list__cards--virtual')).toBeVisible();
     expect(await page.locator('.property-list__cards > li').count()).toBeLessThan(30);
     await page.evaluate(async () => {
       const content = document.querySelector('.home-page__content') as HTMLElement & {

@@ -73,15 +73,25 @@ function useScrollElement(element: React.RefObject<HTMLElement | null>) {
   return scroller;
 }
 
+/** The cards drawn whole; the first few of a longer list say where they stand in it. */
 function DrawnCards({
   cards,
   onOpen,
   list,
-}: CardsProps & { list?: React.RefObject<HTMLUListElement | null> }): ReactNode {
+  total,
+}: CardsProps & {
+  list?: React.RefObject<HTMLUListElement | null>;
+  total?: number;
+}): ReactNode {
   return (
     <ul ref={list} className="property-list__cards">
       {cards.map((property, i) => (
-        <li key={keyOf(property, i)} className="property-list__item">
+        <li
+          key={keyOf(property, i)}
+          className="property-list__item"
+          aria-setsize={total}
+          aria-posinset={total === undefined ? undefined : i + 1}
+        >
           <PropertyCard property={property} onOpen={onOpen} />
         </li>
       ))}
@@ -101,10 +111,22 @@ export function PropertyCards({ cards, onOpen }: CardsProps) {
   // virtualiser's code has come.
   if (scroller && !whole)
     return (
-      <Suspense fallback={<DrawnCards cards={cards.slice(0, FIRST_CARDS)} onOpen={onOpen} />}>
+      <Suspense
+        fallback={
+          <DrawnCards cards={cards.slice(0, FIRST_CARDS)} onOpen={onOpen} total={cards.length} />
+        }
+      >
         <VirtualCards cards={cards} onOpen={onOpen} scroller={scroller} list={list} />
       </Suspense>
     );
-  const shown = scroller === undefined && !whole ? cards.slice(0, FIRST_CARDS) : cards;
-  return <DrawnCards cards={shown} onOpen={onOpen} list={list} />;
+  if (scroller === undefined && !whole)
+    return (
+      <DrawnCards
+        cards={cards.slice(0, FIRST_CARDS)}
+        onOpen={onOpen}
+        list={list}
+        total={cards.length}
+      />
+    );
+  return <DrawnCards cards={cards} onOpen={onOpen} list={list} />;
 }
