@@ -3,8 +3,6 @@
 // virtual-cards.tsx, loads only then); a short one, or one with no laid-out scroll element to
 // measure against, is drawn whole.
 import {
-  lazy,
-  Suspense,
   useLayoutEffect,
   useRef,
   useState,
@@ -19,12 +17,17 @@ const FIRST_CARDS = 6;
 /** Lists up to this long are drawn whole; longer ones a few cards at a time. */
 const DRAWN_WHOLE = 100;
 
-type VirtualCardsProps = ComponentProps<typeof import('./virtual-cards').default>;
-const loadVirtualCards = () => import('./virtual-cards');
+type VirtualCardsComponent = ComponentType<
+  ComponentProps<typeof import('./virtual-cards').default>
+>;
+/** The long list's code, once it has come. */
+let loadedVirtualCards: VirtualCardsComponent | undefined;
 // Code that cannot be loaded (the connection dropped) leaves the long list drawn whole.
-const VirtualCards = lazy<ComponentType<VirtualCardsProps>>(() =>
-  loadVirtualCards().catch(() => ({ default: DrawnCards })),
-);
+const loadVirtualCards = (): Promise<VirtualCardsComponent> =>
+  import('./virtual-cards').then(
+    (loaded) => (loadedVirtualCards = loaded.default),
+    () => DrawnCards,
+  );
 
 export interface CardsProps {
   cards: readonly PropertyCardView[];
@@ -103,30 +106,29 @@ export function PropertyCards({ cards, onOpen }: CardsProps) {
   const list = useRef<HTMLUListElement>(null);
   const scroller = useScrollElement(list);
   const whole = cards.length <= DRAWN_WHOLE;
-  // A long list's code starts loading while the scroll element is looked for.
+  // A long list's code starts loading while the scroll element is looked for. It is held in
+  // state rather than suspended on, so the list shows the moment both are there.
+  const [VirtualCards, setVirtualCards] = useState(() => loadedVirtualCards);
   useLayoutEffect(() => {
-    if (!whole && canLayOut()) void loadVirtualCards();
-  }, [whole]);
-  // A long list shows its first few cards until the scroll element is known and the
-  // virtualiser's code has come.
-  if (scroller && !whole)
-    return (
-      <Suspense
-        fallback={
-          <DrawnCards cards={cards.slice(0, FIRST_CARDS)} onOpen={onOpen} total={cards.length} />
-        }
-      >
-        <VirtualCards cards={cards} onOpen={onOpen} scroller={scroller} list={list} />
-      </Suspense>
-    );
-  if (scroller === undefined && !whole)
-    return (
-      <DrawnCards
-        cards={cards.slice(0, FIRST_CARDS)}
-        onOpen={onOpen}
-        list={list}
-        total={cards.length}
-      />
-    );
-  return <DrawnCards cards={cards} onOpen={onOpen} list={list} />;
+    if (whole || VirtualCards || !canLayOut()) return;
+    let live = true;
+    void loadVirtualCards().then((loaded) => {
+      if (live) setVirtualCards(() => loaded);
+    });
+    return () => {
+      live = false;
+    };
+  }, [whole, VirtualCards]);
+  if (whole || scroller === null) return <DrawnCards cards={cards} onOpen={onOpen} list={list} />;
+  if (scroller && VirtualCards)
+    return <VirtualCards cards={cards} onOpen={onOpen} scroller={scroller} list={list} />;
+  // A long list shows its first few cards until the scroll element is known and its code has come.
+  return (
+    <DrawnCards
+      cards={cards.slice(0, FIRST_CARDS)}
+      onOpen={onOpen}
+      list={list}
+      total={cards.length}
+    />
+  );
 }
