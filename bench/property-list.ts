@@ -5,13 +5,11 @@
 //   npx tsx bench/property-list.ts [--dist <dir>] [--runs <n>]
 //
 // Goal: at most 150 ms to the drawn list and no task over 50 ms while scrolling.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
-import { startSandbox } from '../sandbox/server';
+import { resolve } from 'node:path';
+import type { Browser } from '@playwright/test';
 import { BULK_PARTNER } from '../sandbox/seed-bulk-adverts';
-import { build, chromiumPath, freePort, median } from './startup';
+import { median } from './startup';
+import { withAppStage } from './app-stage';
 
 export const DRAWN_GOAL_MS = 150;
 export const TASK_GOAL_MS = 50;
@@ -120,55 +118,39 @@ export async function runPropertyListBench(
 ): Promise<PropertyListReport> {
   const log = options.log ?? console.log;
   const runs = options.runs ?? 5;
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const distDir = options.distDir
-    ? resolve(options.distDir)
-    : resolve('bench/results/dist-property-list');
-  if (!options.distDir) {
-    log('Building the app against the sandbox for the property list …');
-    await build(distDir, origin);
-  }
-  const dbDir = mkdtempSync(join(tmpdir(), 'bench-list-'));
-  const sandbox = await startSandbox({
-    port,
-    dbPath: join(dbDir, 'sandbox.db'),
-    reset: true,
-    serveApp: true,
-    distDir,
-  });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    const results = [];
-    for (let i = 0; i < runs; i += 1) results.push(await oneRun(browser, sandbox.url));
-    const drawn = results.map((r) => r.drawnMs);
-    const scroll = results.map((r) => r.scrollTaskMs);
-    const load = results.map((r) => r.loadTaskMs);
-    const report: PropertyListReport = {
-      cards: CARDS,
-      drawnMs: { median: median(drawn), runs: drawn },
-      longestScrollTaskMs: { median: median(scroll), runs: scroll },
-      longestLoadTaskMs: { median: median(load), runs: load },
-      withinGoal: median(drawn) <= DRAWN_GOAL_MS && median(scroll) <= TASK_GOAL_MS,
-    };
-    log(
-      [
-        `Property list, ${CARDS} cards, CPU 4× slower (median of ${runs})`,
-        `  answer to drawn and scrollable: ${report.drawnMs.median} ms (${drawn.join(', ')}); goal ≤ ${DRAWN_GOAL_MS}`,
-        `  longest task while drawing:     ${report.longestLoadTaskMs.median} ms (${load.join(', ')})`,
-        `  longest task while scrolling:   ${report.longestScrollTaskMs.median} ms (${scroll.join(', ')}); goal ≤ ${TASK_GOAL_MS}`,
-        report.withinGoal ? 'Within the goal.' : 'Outside the goal.',
-      ].join('\n'),
-    );
-    return report;
-  } finally {
-    await browser.close();
-    await sandbox.close();
-    rmSync(dbDir, { recursive: true, force: true });
-  }
+  return withAppStage(
+    {
+      distDir: options.distDir,
+      buildDir: 'bench/results/dist-property-list',
+      log,
+      what: 'the property list',
+      browserArgs: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    },
+    async ({ url, browser }) => {
+      const results = [];
+      for (let i = 0; i < runs; i += 1) results.push(await oneRun(browser, url));
+      const drawn = results.map((r) => r.drawnMs);
+      const scroll = results.map((r) => r.scrollTaskMs);
+      const load = results.map((r) => r.loadTaskMs);
+      const report: PropertyListReport = {
+        cards: CARDS,
+        drawnMs: { median: median(drawn), runs: drawn },
+        longestScrollTaskMs: { median: median(scroll), runs: scroll },
+        longestLoadTaskMs: { median: median(load), runs: load },
+        withinGoal: median(drawn) <= DRAWN_GOAL_MS && median(scroll) <= TASK_GOAL_MS,
+      };
+      log(
+        [
+          `Property list, ${CARDS} cards, CPU 4× slower (median of ${runs})`,
+          `  answer to drawn and scrollable: ${report.drawnMs.median} ms (${drawn.join(', ')}); goal ≤ ${DRAWN_GOAL_MS}`,
+          `  longest task while drawing:     ${report.longestLoadTaskMs.median} ms (${load.join(', ')})`,
+          `  longest task while scrolling:   ${report.longestScrollTaskMs.median} ms (${scroll.join(', ')}); goal ≤ ${TASK_GOAL_MS}`,
+          report.withinGoal ? 'Within the goal.' : 'Outside the goal.',
+        ].join('\n'),
+      );
+      return report;
+    },
+  );
 }
 
 function argument(name: string): string | undefined {

@@ -10,18 +10,14 @@
 //
 // Without --dist the app is built against the sandbox into bench/results/dist; with it, that
 // build is measured as it is. The sandbox serves the build and answers the service, in-process.
-import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
-import { sandboxAppEnv } from '../sandbox/app-env';
-import { startSandbox } from '../sandbox/server';
+import type { Browser, BrowserContext } from '@playwright/test';
 import { SERVICE_BASE_PATH } from '../sandbox/app-env';
 import { DEMO_PASSWORD } from '../sandbox/seed';
-import { chromiumFlags, lighthouseMobile, type LighthouseFigures } from './lighthouse';
+import { lighthouseMobile, type LighthouseFigures } from './lighthouse';
+import { withAppStage } from './app-stage';
 import { formatLoginToHome, measureLoginToHome, type LoginToHomeFigures } from './login-to-home';
 
 export const BUDGET_KB = 150;
@@ -63,43 +59,6 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1
     ? sorted[middle]!
     : Math.round((sorted[middle - 1]! + sorted[middle]!) / 2);
-}
-
-export function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? done(address.port) : fail(new Error('no port')),
-      );
-    });
-  });
-}
-
-export function build(outDir: string, origin: string): Promise<void> {
-  return new Promise((done, fail) => {
-    const child = spawn(
-      process.execPath,
-      [
-        'node_modules/vite/bin/vite.js',
-        'build',
-        '--outDir',
-        outDir,
-        '--emptyOutDir',
-        '--logLevel',
-        'warn',
-      ],
-      { stdio: 'inherit', env: { ...process.env, ...sandboxAppEnv(origin) } },
-    );
-    child.once('error', fail);
-    child.once('exit', (code) => (code === 0 ? done() : fail(new Error(`build failed (${code})`))));
-  });
-}
-
-export function chromiumPath(): string | undefined {
-  return process.env.CHROME_PATH ?? '/usr/bin/chromium';
 }
 
 // ---- Per-route device storage and what "usable" means -----------------------------------
@@ -267,76 +226,57 @@ export async function runStartupBench(
 ): Promise<StartupReport> {
   const log = options.log ?? console.log;
   const runs = options.runs ?? 5;
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const distDir = options.distDir ? resolve(options.distDir) : join(RESULTS_DIR, 'dist');
-  if (!options.distDir) {
-    log('Building the app against the sandbox …');
-    await build(distDir, origin);
-  }
-  const dbDir = mkdtempSync(join(tmpdir(), 'bench-startup-'));
-  const sandbox = await startSandbox({
-    port,
-    dbPath: join(dbDir, 'sandbox.db'),
-    reset: true,
-    serveApp: true,
-    distDir,
-  });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: chromiumFlags().filter((flag) => !flag.startsWith('--headless')),
-  });
-  try {
-    const routes: RouteFigures[] = [];
-    for (const route of ROUTES) {
-      const url = `${sandbox.url}${route}`;
-      const storage = await routeStorage(sandbox.url, route);
-      const files = await weigh(browser, url, storage);
-      const sum = (kind: 'js' | 'css') =>
-        [...files.values()].filter((f) => f.kind === kind).reduce((n, f) => n + f.bytes, 0);
-      const loads: LoadTimings[] = [];
-      for (let i = 0; i < runs; i += 1) {
-        const context = await contextWithStorage(browser, await routeStorage(sandbox.url, route));
-        loads.push(
-          await loadTimings(browser, context, url, USABLE_WHEN[route], join(dbDir, 'trace.json')),
-        );
-        await context.close();
+  return withAppStage(
+    { distDir: options.distDir, buildDir: join(RESULTS_DIR, 'dist'), log, what: 'start-up' },
+    async ({ url: origin, browser, dir: dbDir }) => {
+      const routes: RouteFigures[] = [];
+      for (const route of ROUTES) {
+        const url = `${origin}${route}`;
+        const storage = await routeStorage(origin, route);
+        const files = await weigh(browser, url, storage);
+        const sum = (kind: 'js' | 'css') =>
+          [...files.values()].filter((f) => f.kind === kind).reduce((n, f) => n + f.bytes, 0);
+        const loads: LoadTimings[] = [];
+        for (let i = 0; i < runs; i += 1) {
+          const context = await contextWithStorage(browser, await routeStorage(origin, route));
+          loads.push(
+            await loadTimings(browser, context, url, USABLE_WHEN[route], join(dbDir, 'trace.json')),
+          );
+          await context.close();
+        }
+        const lighthouse = await lighthouseMobile(url, await routeStorage(origin, route));
+        const tasks = loads.map((load) => load.longestTaskMs);
+        routes.push({
+          route,
+          jsKb: kb(sum('js')),
+          cssKb: kb(sum('css')),
+          totalKb: kb(sum('js') + sum('css')),
+          files: [...files.entries()]
+            .map(([file, f]) => ({ url: new URL(file).pathname, kb: kb(f.bytes) }))
+            .sort((a, b) => b.kb - a.kb),
+          fcpMs: spread(loads.map((load) => load.fcpMs)),
+          usableMs: spread(loads.map((load) => load.usableMs)),
+          longestTaskMs: { median: median(tasks), max: Math.max(...tasks), runs: tasks },
+          lighthouse,
+        });
       }
-      const lighthouse = await lighthouseMobile(url, await routeStorage(sandbox.url, route));
-      const tasks = loads.map((load) => load.longestTaskMs);
-      routes.push({
-        route,
-        jsKb: kb(sum('js')),
-        cssKb: kb(sum('css')),
-        totalKb: kb(sum('js') + sum('css')),
-        files: [...files.entries()]
-          .map(([file, f]) => ({ url: new URL(file).pathname, kb: kb(f.bytes) }))
-          .sort((a, b) => b.kb - a.kb),
-        fcpMs: spread(loads.map((load) => load.fcpMs)),
-        usableMs: spread(loads.map((load) => load.usableMs)),
-        longestTaskMs: { median: median(tasks), max: Math.max(...tasks), runs: tasks },
-        lighthouse,
-      });
-    }
-    const report: StartupReport = {
-      budgetKb: BUDGET_KB,
-      routes,
-      withinBudget: routes.every((r) => r.totalKb <= BUDGET_KB),
-      goalsMet: routes.every(
-        (r) => r.longestTaskMs.max <= LONGEST_TASK_GOAL_MS && r.lighthouse.score >= LIGHTHOUSE_GOAL,
-      ),
-    };
-    log(formatReport(report, runs));
-    report.loginToHome = await measureLoginToHome(browser, sandbox.url, Math.min(runs, 5));
-    log(`\n${formatLoginToHome(report.loginToHome, Math.min(runs, 5))}`);
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    writeFileSync(join(RESULTS_DIR, 'startup.json'), `${JSON.stringify(report, null, 2)}\n`);
-    return report;
-  } finally {
-    await browser.close();
-    await sandbox.close();
-    rmSync(dbDir, { recursive: true, force: true });
-  }
+      const report: StartupReport = {
+        budgetKb: BUDGET_KB,
+        routes,
+        withinBudget: routes.every((r) => r.totalKb <= BUDGET_KB),
+        goalsMet: routes.every(
+          (r) =>
+            r.longestTaskMs.max <= LONGEST_TASK_GOAL_MS && r.lighthouse.score >= LIGHTHOUSE_GOAL,
+        ),
+      };
+      log(formatReport(report, runs));
+      report.loginToHome = await measureLoginToHome(browser, origin, Math.min(runs, 5));
+      log(`\n${formatLoginToHome(report.loginToHome, Math.min(runs, 5))}`);
+      mkdirSync(RESULTS_DIR, { recursive: true });
+      writeFileSync(join(RESULTS_DIR, 'startup.json'), `${JSON.stringify(report, null, 2)}\n`);
+      return report;
+    },
+  );
 }
 
 export function formatReport(report: StartupReport, runs: number): string {
