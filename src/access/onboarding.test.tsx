@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { deviceStorage } from '../state/device-storage';
 import { answerPartnerList } from '../test/answers/partners';
@@ -106,7 +106,9 @@ describe('onboarding slides', () => {
 
   it('moves by the page dots and by the arrow keys', async () => {
     renderRoutes('/OnboardingScreen');
-    await shown();
+    const heading = await shown();
+    // The heading takes focus once the screen has come in; keys pressed before then go to it.
+    await waitFor(() => expect(heading).toHaveFocus());
     await userEvent.click(screen.getByRole('tab', { name: 'Slide 3' }));
     expect(currentSlide()).toHaveAccessibleName('3 of 4');
     await userEvent.keyboard('{ArrowLeft}');
