@@ -92,3 +92,27 @@ export function build(outDir: string, origin: string): Promise<void> {
     child.once('exit', (code) => (code === 0 ? done() : fail(new Error(`build failed (${code})`))));
   });
 }
+
+function argument(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
+/**
+ * Runs a browser bench when its file is the command (`tsx bench/<file>.ts [--runs N] [--dist
+ * DIR]`), exiting 0 when `run` reports its goal met and 1 otherwise or on an error.
+ */
+export function runWhenInvoked(
+  filename: string,
+  run: (options: { distDir?: string; runs?: number }) => Promise<boolean>,
+): void {
+  if (process.argv[1] === undefined || resolve(process.argv[1]) !== resolve(filename)) return;
+  const runs = argument('--runs');
+  run({ distDir: argument('--dist'), runs: runs ? Number(runs) : undefined }).then(
+    (met) => process.exit(met ? 0 : 1),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

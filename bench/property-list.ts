@@ -5,11 +5,10 @@
 //   npx tsx bench/property-list.ts [--dist <dir>] [--runs <n>]
 //
 // Goal: at most 150 ms to the drawn list and no task over 50 ms while scrolling.
-import { resolve } from 'node:path';
 import type { Browser } from '@playwright/test';
 import { BULK_PARTNER } from '../sandbox/seed-bulk-adverts';
 import { median } from './startup';
-import { withAppStage } from './app-stage';
+import { runWhenInvoked, withAppStage } from './app-stage';
 
 export const DRAWN_GOAL_MS = 150;
 export const TASK_GOAL_MS = 50;
@@ -153,20 +152,7 @@ export async function runPropertyListBench(
   );
 }
 
-function argument(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at >= 0 ? process.argv[at + 1] : undefined;
-}
-
-const invokedDirectly =
-  process.argv[1] !== undefined && resolve(process.argv[1]) === resolve(import.meta.filename);
-if (invokedDirectly) {
-  const runs = argument('--runs');
-  runPropertyListBench({ distDir: argument('--dist'), runs: runs ? Number(runs) : undefined }).then(
-    (report) => process.exit(report.withinGoal ? 0 : 1),
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+runWhenInvoked(
+  import.meta.filename,
+  async (options) => (await runPropertyListBench(options)).withinGoal,
+);

@@ -17,7 +17,7 @@ import type { Browser, BrowserContext } from '@playwright/test';
 import { SERVICE_BASE_PATH } from '../sandbox/app-env';
 import { DEMO_PASSWORD } from '../sandbox/seed';
 import { lighthouseMobile, type LighthouseFigures } from './lighthouse';
-import { withAppStage } from './app-stage';
+import { runWhenInvoked, withAppStage } from './app-stage';
 import { formatLoginToHome, measureLoginToHome, type LoginToHomeFigures } from './login-to-home';
 
 export const BUDGET_KB = 150;
@@ -315,20 +315,7 @@ export function formatReport(report: StartupReport, runs: number): string {
   return lines.join('\n');
 }
 
-function argument(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at >= 0 ? process.argv[at + 1] : undefined;
-}
-
-const invokedDirectly =
-  process.argv[1] !== undefined && resolve(process.argv[1]) === resolve(import.meta.filename);
-if (invokedDirectly) {
-  const runs = argument('--runs');
-  runStartupBench({ distDir: argument('--dist'), runs: runs ? Number(runs) : undefined }).then(
-    (report) => process.exit(report.withinBudget ? 0 : 1),
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+runWhenInvoked(
+  import.meta.filename,
+  async (options) => (await runStartupBench(options)).withinBudget,
+);
