@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { contentSecurityPolicy, DEV_CONTENT_SECURITY_POLICY, readConfig } from './src/config.ts';
+import { TOOLKIT_MODE } from './src/ui/toolkit-mode.ts';
 
 /**
  * Writes the Content-Security-Policy into index.html. A build gets the strict policy worked out
@@ -204,6 +205,70 @@ export function ionicComponentSplit(): Plugin {
 }
 
 /**
+ * Each toolkit element carries its styles for every mode (`get style(){return{ios:"…",md:"…"}}`),
+ * and draws only those of its mode. The app sets one mode for all of them (src/ui/toolkit-mode.ts),
+ * so the other modes' styles are emptied. Should no element match, the build says so.
+ */
+const IONIC_CORE_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
+const STYLE_GETTER = 'get style(){return{';
+const STYLE_KEY = /^([A-Za-z]+):/;
+
+/** The end (one past the closing quote) of the string literal at `start`, or -1 if none is. */
+function endOfString(code: string, start: number): number {
+  const quote = code[start];
+  if (quote !== '"' && quote !== "'") return -1;
+  for (let i = start + 1; i < code.length; i += 1) {
+    if (code[i] === '\\') i += 1;
+    else if (code[i] === quote) return i + 1;
+  }
+  return -1;
+}
+
+/** `code` with every other mode's style text emptied, and how many were. */
+export function keepModeStyles(code: string, mode: string): { code: string; emptied: number } {
+  let out = '';
+  let at = 0;
+  let emptied = 0;
+  for (let found = code.indexOf(STYLE_GETTER); found >= 0; found = code.indexOf(STYLE_GETTER, at)) {
+    let i = found + STYLE_GETTER.length;
+    out += code.slice(at, i);
+    for (;;) {
+      const key = STYLE_KEY.exec(code.slice(i, i + 24));
+      const end = key ? endOfString(code, i + key[0].length) : -1;
+      if (!key || end < 0) break;
+      if (key[1] === mode) out += code.slice(i, end);
+      else {
+        out += `${key[1]}:""`;
+        emptied += 1;
+      }
+      i = end;
+      if (code[i] !== ',') break;
+      out += ',';
+      i += 1;
+    }
+    at = i;
+  }
+  return { code: out + code.slice(at), emptied };
+}
+
+export function toolkitModeStyles(mode: string): Plugin {
+  let emptied = 0;
+  return {
+    name: 'toolkit-mode-styles',
+    apply: 'build',
+    transform(code, id) {
+      if (!IONIC_CORE_COMPONENT.test(id) || !code.includes(STYLE_GETTER)) return null;
+      const kept = keepModeStyles(code, mode);
+      emptied += kept.emptied;
+      return kept.emptied > 0 ? { code: kept.code, map: null } : null;
+    },
+    buildEnd() {
+      if (emptied === 0) this.warn(`no toolkit styles of modes other than ${mode} found`);
+    },
+  };
+}
+
+/**
  * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the build, so the
  * server sends them as they are (the sandbox: @fastify/static with preCompressed). Files under
  * 1 KB are left alone; a copy that comes out no smaller is not written.
@@ -296,6 +361,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicyMeta(env),
       ionicTreeShaking(),
       ionicComponentSplit(),
+      toolkitModeStyles(TOOLKIT_MODE),
       preloadStartParts(),
       precompressedCopies(),
     ],

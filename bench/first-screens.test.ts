@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import { resolve } from 'node:path';
+import { keepModeStyles } from '../vite.config';
 
 interface Chunk {
   type: 'chunk';
@@ -56,4 +57,35 @@ describe('the start-up files', () => {
       expect([...startUp].some(element(tag)), `${tag} at start-up`).toBe(false);
     }
   }, 60_000);
+});
+
+describe('the toolkit styles kept', () => {
+  it.each([
+    [
+      'both modes, the other one emptied',
+      'static get style(){return{ios:"a{b:\\"}\\"}",md:\'c{d:1}\'}}',
+      'static get style(){return{ios:"",md:\'c{d:1}\'}}',
+      1,
+    ],
+    [
+      'three themes',
+      'get style(){return{ionic:\'x\',ios:"y",md:"z"}}',
+      'get style(){return{ionic:"",ios:"",md:"z"}}',
+      2,
+    ],
+    [
+      'one style for all modes',
+      'get style(){return":host{a:b}"}',
+      'get style(){return":host{a:b}"}',
+      0,
+    ],
+    [
+      'a value that is no text',
+      'get style(){return{ios:s,md:t}}',
+      'get style(){return{ios:s,md:t}}',
+      0,
+    ],
+  ])('%s', (_case, code, kept, emptied) => {
+    expect(keepModeStyles(code, 'md')).toEqual({ code: kept, emptied });
+  });
 });

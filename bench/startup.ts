@@ -70,7 +70,10 @@ const STORAGE_PREFIX = 'CapacitorStorage.';
  * guide seen for the landlord list, a landlord chosen for the login, and a login record from a
  * real login for the home page (a returning applicant). Keys as localStorage holds them.
  */
-async function routeStorage(origin: string, route: StartRoute): Promise<Record<string, string>> {
+export async function routeStorage(
+  origin: string,
+  route: StartRoute,
+): Promise<Record<string, string>> {
   const keys: Record<string, string> = {};
   if (route !== '/') keys.firstTimeOnboarding = 'false';
   if (route === '/Login' || route === '/HomePage') {
@@ -90,14 +93,14 @@ async function routeStorage(origin: string, route: StartRoute): Promise<Record<s
 }
 
 /** What shows once a route is usable: its main control or content, on the current screen. */
-const USABLE_WHEN: Record<StartRoute, string> = {
+export const USABLE_WHEN: Record<StartRoute, string> = {
   '/': '.ion-page:not(.ion-page-hidden) button',
   '/PortalList': '.landlord-card',
   '/Login': '.ion-page:not(.ion-page-hidden) form button[type="submit"]',
   '/HomePage': '.ion-page:not(.ion-page-hidden) .header-bar__title',
 };
 
-async function contextWithStorage(browser: Browser, storage: Record<string, string>) {
+export async function contextWithStorage(browser: Browser, storage: Record<string, string>) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript((entries) => {
     // Once per tab: what the app writes afterwards stays.
@@ -141,7 +144,7 @@ interface LoadTimings {
   longestTaskMs: number;
 }
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   pid: number;

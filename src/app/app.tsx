@@ -16,9 +16,10 @@ import OnboardingScreen from '../access/onboarding-screen';
 import EmptyScreen from '../ui/empty-screen';
 import { samePath } from '../ui/paths';
 import { prefersReducedMotion } from '../ui/motion';
+import { TOOLKIT_MODE } from '../ui/toolkit-mode';
 
 // Page transitions and the toolkit's dialogs move only when reduced motion is not asked for.
-setupIonicReact({ mode: 'md', swipeBackEnabled: true, animated: !prefersReducedMotion() });
+setupIonicReact({ mode: TOOLKIT_MODE, swipeBackEnabled: true, animated: !prefersReducedMotion() });
 
 /** The router's behaviour of its next major, taken now (and so without its warnings). */
 export const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
