@@ -56,6 +56,18 @@ describe('the start-up files', () => {
       expect([...all].some(element(tag)), `${tag} built`).toBe(true);
       expect([...startUp].some(element(tag)), `${tag} at start-up`).toBe(false);
     }
+    // The query cache loads with the first screen that fetches, and each screen with its route.
+    for (const file of ['queryClient', 'queryObserver', 'query']) {
+      const part = (id: string) =>
+        new RegExp(`@tanstack[\\\\/]query-core[\\\\/].*[\\\\/]${file}\\.js$`).test(id);
+      expect([...all].some(part), `${file} built`).toBe(true);
+      expect([...startUp].some(part), `${file} at start-up`).toBe(false);
+    }
+    for (const screen of ['welcome-screen', 'onboarding-screen', 'landlord-list', 'login-screen']) {
+      const own = (id: string) => id.endsWith(`/src/access/${screen}.tsx`);
+      expect([...all].some(own), `${screen} built`).toBe(true);
+      expect([...startUp].some(own), `${screen} at start-up`).toBe(false);
+    }
   }, 60_000);
 });
 

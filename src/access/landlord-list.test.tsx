@@ -30,8 +30,9 @@ describe('landlord list', () => {
       partner(14, 'Gamma'),
     );
     renderRoutes('/PortalList');
-    expect(await screen.findByRole('heading', { name: 'Landlord' })).toBeInTheDocument();
-    expect(screen.getByText('Please choose your landlord below')).toBeInTheDocument();
+    // The header draws at once, the prompt with the list's own code.
+    expect(await screen.findByText('Please choose your landlord below')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Landlord' })).toBeInTheDocument();
     expect(await cardNames()).toEqual(['Beta', 'Gamma', 'Stonequay', 'alpha']);
   });
 

@@ -4,7 +4,8 @@ import { PATHS } from '../ui/paths';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { FetchStateDisplay, HeaderBar } from '../ui/common';
+import { FetchStateDisplay } from '../ui/common';
+import { LandlordHeader } from './landlord-header';
 import { ChevronRightIcon } from '../ui/icons';
 import { useOpenRoute } from '../ui/navigation';
 import { ExitDialog } from '../ui/exit-dialog';
@@ -151,7 +152,7 @@ export default function LandlordList() {
   const page = useRef<HTMLDivElement>(null);
   return (
     <IonPage ref={page}>
-      <HeaderBar title="Landlord" onBack={() => openRoute('/Welcome')} />
+      <LandlordHeader />
       <LandlordListContent key={visit} page={page} />
       <AlertDialog
         isOpen={cblNotice && current && entered}

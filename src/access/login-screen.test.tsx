@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { config } from '../config';
 import {
@@ -135,7 +135,8 @@ describe('direct login', () => {
     });
     await advance(5000);
     expect(errorAlert()).toBeNull();
-    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    // The login's spinner is gone; so, once its code has come, is the home page's loading one.
+    await waitFor(() => expect(screen.queryByRole('status')).not.toBeInTheDocument());
   });
 
   it('reports a wrong password only at the 5-second mark, and keeps the stored login', async () => {

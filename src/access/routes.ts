@@ -2,12 +2,19 @@
 import { PATHS, type RouteEntry } from '../ui/paths';
 import { lazyScreen } from '../ui/lazy-screen';
 import { LoginBanner } from './login-banner';
-import WelcomeScreen from './welcome-screen';
-import OnboardingScreen from './onboarding-screen';
-import LandlordList from './landlord-list';
+import { LandlordHeader } from './landlord-header';
 
-// The first screens a person sees load with the app; login's code starts loading once the person
-// touches the landlord list (and shows under the login's own top band until it has come).
+// Each screen's code loads with its route; start-up loads the first screen's before it draws.
+// The welcome and onboarding screens fetch nothing, and have no header to draw meanwhile. The
+// login's code starts loading once the person touches the landlord list (and shows under the
+// login's own top band until it has come).
+export const WelcomeScreen = lazyScreen(() => import('./welcome-screen'), null, {
+  fetches: false,
+});
+export const OnboardingScreen = lazyScreen(() => import('./onboarding-screen'), null, {
+  fetches: false,
+});
+const LandlordList = lazyScreen(() => import('./landlord-list'), LandlordHeader);
 const LoginScreen = lazyScreen(() => import('./login-screen'), LoginBanner);
 
 export const accessRoutes: readonly RouteEntry[] = [

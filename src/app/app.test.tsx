@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
@@ -8,6 +8,7 @@ import { renderApp, renderRoutes } from '../test/render-app';
 import { findCurrentPath } from '../test/route-probe';
 import { storeLogin } from '../test/answers/login';
 import { AppRoot, startRun, type AppRun } from './app';
+import { loadQueryCache } from './query-layer';
 import { useOpenRoute, routePath } from '../ui/navigation';
 import { ROUTES } from './routes';
 import type { LinkListener } from './app-link';
@@ -174,6 +175,9 @@ describe('a restart by a link', () => {
     window.history.replaceState(null, '', '/');
   });
 
+  // The app loads the cache's code with its first fetching screen.
+  beforeAll(() => loadQueryCache());
+
   async function startApp() {
     const runs: AppRun[] = [];
     const first = await startRun();
@@ -187,7 +191,7 @@ describe('a restart by a link', () => {
     const first = runs[0]!;
     first.store.getState().PartnerId.setPartnerId(1011);
     first.store.getState().FilterOptions.setBedroom([2]);
-    await first.queryClient.fetchQuery({ queryKey: ['cached'], queryFn: async () => 'old' });
+    await first.queries.client!.fetchQuery({ queryKey: ['cached'], queryFn: async () => 'old' });
     localStorage.setItem('CapacitorStorage.LocalId', '1011');
 
     act(() => sendLink('/welcome'));
@@ -200,8 +204,8 @@ describe('a restart by a link', () => {
     expect(second.store.getState().PartnerId.Id).toBeNull();
     expect(second.store.getState().PartnerId.isStoreEmpty).toBe(true);
     expect(second.store.getState().FilterOptions.bedroom).toEqual([]);
-    expect(second.queryClient).not.toBe(first.queryClient);
-    expect(first.queryClient.getQueryCache().getAll()).toHaveLength(0);
+    expect(second.queries.client).not.toBe(first.queries.client);
+    expect(first.queries.client!.getQueryCache().getAll()).toHaveLength(0);
     expect(localStorage.getItem('CapacitorStorage.LocalId')).toBe('1011');
   });
 

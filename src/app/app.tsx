@@ -4,15 +4,13 @@ import { createContext, useContext, useEffect, useRef, useState, type ReactNode 
 import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { AppStoreProvider, createAppStore, type AppStore } from '../state/store';
 import { deviceStorage } from '../state/device-storage';
 import { ROUTES, type RouteEntry } from './routes';
-import { createQueryClient } from './query-client';
+import { RunQueries, RunQueryProvider } from './query-layer';
 import { emptyQueryCache } from '../ui/session-leave';
 import { listenForAppLinks, type ListenForLinks } from './app-link';
-import WelcomeScreen from '../access/welcome-screen';
-import OnboardingScreen from '../access/onboarding-screen';
+import { OnboardingScreen, WelcomeScreen } from '../access/routes';
 import EmptyScreen from '../ui/empty-screen';
 import { samePath } from '../ui/paths';
 import { prefersReducedMotion } from '../ui/motion';
@@ -31,22 +29,28 @@ export function RootScreen() {
   return useContext(OnboardingSeenContext) ? <WelcomeScreen /> : <OnboardingScreen />;
 }
 
+/** The screen a run shows first at `pathname`, whose code start-up loads before it draws. */
+export function firstScreen(pathname: string, onboardingSeen: boolean, routes = ROUTES) {
+  if (samePath(pathname, '/')) return onboardingSeen ? WelcomeScreen : OnboardingScreen;
+  return routes.find((route) => samePath(route.path, pathname))?.Screen;
+}
+
 export interface AppProvidersProps {
   store: AppStore;
-  queryClient: QueryClient;
+  queries: RunQueries;
   onboardingSeen: boolean;
   children: ReactNode;
 }
 
 /** Everything a screen needs around it; tests mount screens inside the same providers. */
-export function AppProviders({ store, queryClient, onboardingSeen, children }: AppProvidersProps) {
+export function AppProviders({ store, queries, onboardingSeen, children }: AppProvidersProps) {
   return (
     <AppStoreProvider store={store}>
-      <QueryClientProvider client={queryClient}>
+      <RunQueryProvider queries={queries}>
         <OnboardingSeenContext.Provider value={onboardingSeen}>
           {children}
         </OnboardingSeenContext.Provider>
-      </QueryClientProvider>
+      </RunQueryProvider>
     </AppStoreProvider>
   );
 }
@@ -114,7 +118,8 @@ function RunShell(props: Omit<AppProvidersProps, 'children'>) {
 export interface AppRun {
   id: number;
   store: AppStore;
-  queryClient: QueryClient;
+  /** Its query cache, made once the cache's code has loaded (app/query-layer.tsx). */
+  queries: RunQueries;
   onboardingSeen: boolean;
 }
 
@@ -124,9 +129,9 @@ export interface AppRun {
  */
 export async function startRun(id = 0): Promise<AppRun> {
   const store = createAppStore();
-  const queryClient = createQueryClient();
+  const queries = new RunQueries();
   const flag = await deviceStorage.getFirstTimeOnboarding().catch(() => null);
-  return { id, store, queryClient, onboardingSeen: flag === 'false' };
+  return { id, store, queries, onboardingSeen: flag === 'false' };
 }
 
 export interface AppRootProps {
@@ -163,7 +168,8 @@ export function AppRoot({ first, listenForLinks = listenForAppLinks, onRun }: Ap
           // A later link wins over one whose run is still starting.
           if (request !== latestRequest.current) return;
           window.history.replaceState(null, '', route);
-          emptyQueryCache(current.current.queryClient);
+          const old = current.current.queries.made;
+          if (old) emptyQueryCache(old);
           setRun({ ...next, id: current.current.id + 1 });
         });
       }),
@@ -175,7 +181,7 @@ export function AppRoot({ first, listenForLinks = listenForAppLinks, onRun }: Ap
       <RunShell
         key={run.id}
         store={run.store}
-        queryClient={run.queryClient}
+        queries={run.queries}
         onboardingSeen={run.onboardingSeen}
       />
     </IonApp>

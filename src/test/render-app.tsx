@@ -7,6 +7,7 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { QueryClient } from '@tanstack/react-query';
 import { AppProviders, ROUTER_FUTURE, RouteTable } from '../app/app';
 import { queryDefaults } from '../app/query-client';
+import { RunQueries } from '../app/query-layer';
 import { ROUTES } from '../app/routes';
 import type { RoutePath } from '../ui/paths';
 import { createAppStore, type AppStore } from '../state/store';
@@ -36,7 +37,7 @@ export function renderApp(ui?: ReactElement, options: RenderAppOptions = {}) {
   const view = render(
     <AppProviders
       store={store}
-      queryClient={queryClient}
+      queries={new RunQueries(queryClient)}
       onboardingSeen={options.onboardingSeen ?? false}
     >
       <IonApp>

@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { IonContent, IonPage } from '@ionic/react';
-import { lazyContent, lazyScreen } from './lazy-screen';
+import { beforeScreens, lazyContent, lazyScreen } from './lazy-screen';
 import { CONNECTION_ERROR, HeaderBar } from './common';
 import { PATHS } from './paths';
 import { renderRoutes } from '../test/render-app';
@@ -68,6 +68,56 @@ describe('a lazy screen', () => {
 
     void Screen.preload();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a lazy screen whose code has come', () => {
+  it('draws the screen in its first frame, never its loading screen', async () => {
+    const { load, calls } = controlledLoad();
+    const Screen = lazyScreen(load, <HeaderBar title="Filter" onBack={() => undefined} />);
+    const preloaded = Screen.preload();
+    await act(async () => calls[0]!.done());
+    await preloaded;
+
+    const spinners: HTMLElement[] = [];
+    const watch = new MutationObserver(() => {
+      spinners.push(...screen.queryAllByRole('status', { name: 'Loading' }));
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    renderRoutes(PATHS.filter, { standIns: { [PATHS.filter]: Screen } });
+    expect(await screen.findByText('filter options')).toBeInTheDocument();
+    watch.disconnect();
+    expect(spinners).toEqual([]);
+  });
+});
+
+describe('what every fetching screen waits for', () => {
+  afterEach(() => beforeScreens(() => Promise.resolve()));
+
+  it('holds a screen that fetches until it has come, and not one that does not', async () => {
+    let ready = () => {};
+    beforeScreens(
+      () =>
+        new Promise<void>((resolve) => {
+          ready = resolve;
+        }),
+    );
+    const fetching = controlledLoad();
+    const quiet = controlledLoad();
+    const Fetching = lazyScreen(fetching.load, null);
+    const Quiet = lazyScreen(quiet.load, null, { fetches: false });
+    let fetchingLoaded = false;
+    let quietLoaded = false;
+    void Fetching.preload().then(() => (fetchingLoaded = true));
+    void Quiet.preload().then(() => (quietLoaded = true));
+    await act(async () => {
+      fetching.calls[0]!.done();
+      quiet.calls[0]!.done();
+    });
+    expect(quietLoaded).toBe(true);
+    expect(fetchingLoaded).toBe(false);
+    await act(async () => ready());
+    expect(fetchingLoaded).toBe(true);
   });
 });
 

@@ -12,7 +12,11 @@
 // an accessible name in the content, never a blank screen; code that cannot be loaded shows the
 // connection error there and is tried again when the screen next comes in. `Screen.preload()`
 // starts loading early; a route entry's `preloads` names the routes whose code loads once the
-// person first touches, types on or enters a field of its screen (app/app.tsx).
+// person first touches, types on or enters a field of its screen (app/app.tsx). A screen whose
+// code has already come draws it in its first frame, with no loading screen in between.
+//
+// What every screen needs besides its own code (the query cache's) is named once, at start-up,
+// with `beforeScreens`; a screen made with `{ fetches: false }` does not wait for it.
 import {
   Component,
   lazy,
@@ -75,6 +79,30 @@ class LoadFailure extends Component<
   }
 }
 
+let before: (() => Promise<unknown>) | undefined;
+
+/** Names what each lazy screen that fetches waits for besides its own code. */
+export function beforeScreens(need: () => Promise<unknown>): void {
+  before = need;
+}
+
+export interface LazyScreenOptions {
+  /** Whether the screen fetches, and so waits for what `beforeScreens` named. */
+  fetches?: boolean;
+}
+
+/** The loaded screen, or the lazy one while its code is on the way: chosen once, on mount. */
+function Chosen({
+  loaded,
+  lazy: Lazy,
+}: {
+  loaded: () => ComponentType | undefined;
+  lazy: ComponentType;
+}) {
+  const [Body] = useState(() => loaded() ?? Lazy);
+  return <Body />;
+}
+
 export type LazyScreen = ComponentType & {
   /** Starts loading the screen's code, once; resolves when it has loaded or failed. */
   preload(): Promise<void>;
@@ -83,16 +111,24 @@ export type LazyScreen = ComponentType & {
 export function lazyScreen(
   load: () => Promise<{ default: ComponentType }>,
   header: ComponentType | ReactNode,
+  { fetches = true }: LazyScreenOptions = {},
 ): LazyScreen {
   const Header = typeof header === 'function' ? header : () => header;
   let loading: Promise<{ default: ComponentType }> | undefined;
+  let loaded: ComponentType | undefined;
   const start = () => {
     // A failed load (the network was down) is tried again the next time.
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      Loaded = lazy(start);
-      throw error;
-    });
+    loading ??= Promise.all([load(), fetches ? before?.() : undefined]).then(
+      ([module]) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        Loaded = lazy(start);
+        throw error;
+      },
+    );
     return loading;
   };
   let Loaded = lazy(start);
@@ -149,7 +185,7 @@ export function lazyScreen(
             }
           >
             <StackContext.Provider value={INSIDE_LAZY_SCREEN}>
-              <Loaded />
+              <Chosen loaded={() => loaded} lazy={Loaded} />
             </StackContext.Provider>
             <ComeInLate entered={entered} />
           </Suspense>
@@ -174,6 +210,7 @@ export function lazyScreen(
 export function lazyContent(
   load: () => Promise<{ default: ComponentType }>,
   Frame: ComponentType,
+  options?: LazyScreenOptions,
 ): LazyScreen {
   return lazyScreen(
     () =>
@@ -188,5 +225,6 @@ export function lazyContent(
         },
       })),
     Frame,
+    options,
   );
 }
