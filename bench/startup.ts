@@ -3,7 +3,8 @@
 // each in a fresh context) its first contentful paint, the moment it is usable and its longest
 // main-thread task; and Lighthouse's mobile score as the sandbox serves the build (compressed, as
 // `npm start` does). Each route opens with the device storage a person arriving there has.
-// Then the time from the Login tap to the home page's header drawn (bench/login-to-home.ts).
+// Then the time from the Login tap to the home page's header drawn (bench/login-to-home.ts), and
+// the floors measured the same way (bench/floor.ts).
 // Fails above the size budget.
 //
 //   npx tsx bench/startup.ts [--dist <dir>] [--runs <n>]
@@ -19,6 +20,7 @@ import { DEMO_PASSWORD } from '../sandbox/seed';
 import { lighthouseMobile, type LighthouseFigures } from './lighthouse';
 import { runWhenInvoked, withAppStage } from './app-stage';
 import { formatLoginToHome, measureLoginToHome, type LoginToHomeFigures } from './login-to-home';
+import { formatFloors, measureFloors, type FloorFigures } from './floor';
 
 export const BUDGET_KB = 150;
 export const ROUTES = ['/', '/PortalList', '/Login', '/HomePage'] as const;
@@ -46,6 +48,8 @@ export interface StartupReport {
   budgetKb: number;
   routes: RouteFigures[];
   loginToHome?: LoginToHomeFigures;
+  /** The same figures for a bare React page and a bare toolkit app (bench/floor.ts). */
+  floors?: FloorFigures[];
   withinBudget: boolean;
   /** Every route with no task over LONGEST_TASK_GOAL_MS and a score of LIGHTHOUSE_GOAL or more. */
   goalsMet: boolean;
@@ -112,7 +116,7 @@ export async function contextWithStorage(browser: Browser, storage: Record<strin
 }
 
 /** Every JS and CSS file one load of `route` fetched, with the size it has gzipped at level 9. */
-async function weigh(browser: Browser, url: string, storage: Record<string, string>) {
+export async function weigh(browser: Browser, url: string, storage: Record<string, string>) {
   const context = await contextWithStorage(browser, storage);
   const page = await context.newPage();
   const files = new Map<string, { kind: 'js' | 'css'; bytes: number }>();
@@ -138,7 +142,7 @@ async function weigh(browser: Browser, url: string, storage: Record<string, stri
 
 // ---- One load at 4× CPU: paint, usable, longest task ------------------------------------
 
-interface LoadTimings {
+export interface LoadTimings {
   fcpMs: number;
   usableMs: number;
   longestTaskMs: number;
@@ -170,7 +174,7 @@ function longestMainThreadTask(events: TraceEvent[]): number {
   return Math.round(longest);
 }
 
-async function loadTimings(
+export async function loadTimings(
   browser: Browser,
   context: BrowserContext,
   url: string,
@@ -217,7 +221,7 @@ async function loadTimings(
   };
 }
 
-const spread = (runs: number[]) => ({
+export const spread = (runs: number[]) => ({
   median: median(runs),
   min: Math.min(...runs),
   max: Math.max(...runs),
@@ -275,6 +279,8 @@ export async function runStartupBench(
       log(formatReport(report, runs));
       report.loginToHome = await measureLoginToHome(browser, origin, Math.min(runs, 5));
       log(`\n${formatLoginToHome(report.loginToHome, Math.min(runs, 5))}`);
+      report.floors = await measureFloors(browser, runs);
+      log(`\n${formatFloors(report.floors, runs)}`);
       mkdirSync(RESULTS_DIR, { recursive: true });
       writeFileSync(join(RESULTS_DIR, 'startup.json'), `${JSON.stringify(report, null, 2)}\n`);
       return report;

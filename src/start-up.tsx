@@ -12,8 +12,12 @@ import { unregisterServiceWorkers } from './app/service-workers';
 export async function startApp(root: Root): Promise<void> {
   beforeScreens(loadQueryCache);
   const first = await startRun();
-  // The first screen draws whole in its first frame, rather than as its loading screen.
-  await firstScreen(window.location.pathname, first.onboardingSeen)?.preload?.();
+  // The first screen's code loads beside the first render. A screen with a header of its own
+  // draws it at once meanwhile; one without (welcome, onboarding) waits for its code, so that
+  // its first frame is whole rather than a bare spinner.
+  const screen = firstScreen(window.location.pathname, first.onboardingSeen);
+  const loading = screen?.preload?.();
+  if (screen?.drawsHeader === false) await loading;
   // As a transition, the first render yields to the browser every few milliseconds.
   startTransition(() => root.render(<AppRoot first={first} />));
   await unregisterServiceWorkers();

@@ -7,7 +7,8 @@ import { answer, answerOtherOperations, operationUrl } from '../test/msw';
 import { renderApp, renderRoutes } from '../test/render-app';
 import { findCurrentPath } from '../test/route-probe';
 import { storeLogin } from '../test/answers/login';
-import { AppRoot, startRun, type AppRun } from './app';
+import { AppRoot, firstScreen, startRun, type AppRun } from './app';
+import { OnboardingScreen, WelcomeScreen } from '../access/routes';
 import { loadQueryCache } from './query-layer';
 import { useOpenRoute, routePath } from '../ui/navigation';
 import { ROUTES } from './routes';
@@ -155,6 +156,27 @@ describe('the root route', () => {
     expect(
       screen.queryByRole('heading', { name: 'Check property details' }),
     ).not.toBeInTheDocument();
+  });
+});
+
+describe('the first screen, whose code start-up loads before or beside the first render', () => {
+  const screenAt = (path: string) => ROUTES.find((route) => route.path === path)?.Screen;
+  it.each([
+    ['/', true, WelcomeScreen],
+    ['/', false, OnboardingScreen],
+    ['/login', true, screenAt('/Login')],
+    ['/HOMEPAGE/', true, screenAt('/HomePage')],
+    ['/Nowhere', true, undefined],
+  ])('at %s (guide seen: %s)', (path, seen, screen) => {
+    expect(firstScreen(path, seen)).toBe(screen);
+  });
+
+  it('waits for the code only of a screen with no header to draw meanwhile', () => {
+    expect(WelcomeScreen.drawsHeader).toBe(false);
+    expect(OnboardingScreen.drawsHeader).toBe(false);
+    for (const path of ['/PortalList', '/Login', '/HomePage'] as const) {
+      expect(screenAt(path)?.drawsHeader, path).toBe(true);
+    }
   });
 });
 

@@ -106,6 +106,8 @@ function Chosen({
 export type LazyScreen = ComponentType & {
   /** Starts loading the screen's code, once; resolves when it has loaded or failed. */
   preload(): Promise<void>;
+  /** Whether it draws a header of its own while its code loads (or only the spinner). */
+  drawsHeader: boolean;
 };
 
 export function lazyScreen(
@@ -194,6 +196,7 @@ export function lazyScreen(
     );
   }
   return Object.assign(Screen, {
+    drawsHeader: header !== null,
     preload: () =>
       start().then(
         () => undefined,

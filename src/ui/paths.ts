@@ -38,7 +38,7 @@ export function samePath(a: string, b: string): boolean {
 export interface RouteEntry {
   path: RoutePath;
   /** The screen; a `lazyScreen` one also has `preload`. */
-  Screen: import('react').ComponentType & { preload?: () => Promise<void> };
+  Screen: import('react').ComponentType & { preload?: () => Promise<void>; drawsHeader?: boolean };
   /**
    * The screen has its own horizontal drag over the whole screen (the exit dialog's), so the
    * toolkit's swipe-back from the left edge does not run while it is current.
