@@ -1,15 +1,24 @@
 // What each page of the home page shows: the property list, the bids overview and the message
 // list.
-import { lazy } from 'react';
 import type { HomePageContents } from '../ui/home-page';
+import { lazyPart } from '../ui/lazy-screen';
+import { asPageName, deviceStorage } from '../state/device-storage';
 
-// Each page's code loads when the page is first chosen.
-const PropertyList = lazy(() => import('../properties/property-list'));
-const BidsOverview = lazy(() => import('../bids/bids-overview'));
-const MessageList = lazy(() => import('../messages/message-list'));
+// Each page's code loads when the page is first chosen, or with the home page for the page that
+// `Page` names; a page whose code has come draws at once.
+export const PAGE_CONTENT = {
+  Properties: lazyPart(() => import('../properties/property-list')),
+  'My bids': lazyPart(() => import('../bids/bids-overview')),
+  'My messages': lazyPart(() => import('../messages/message-list')),
+} satisfies HomePageContents;
 
-export const PAGE_CONTENT: HomePageContents = {
-  Properties: PropertyList,
-  'My bids': BidsOverview,
-  'My messages': MessageList,
-};
+/**
+ * Starts loading the code of the page the home page opens on (the one `Page` names, or the
+ * property list), beside the home page's own rather than after it has drawn.
+ */
+export function preloadOpeningPage(): void {
+  deviceStorage
+    .getPage()
+    .then((text) => PAGE_CONTENT[asPageName(text) ?? 'Properties'].preload())
+    .catch(() => undefined);
+}

@@ -8,7 +8,7 @@ import { propertyRoutes } from '../properties/routes';
 import { HeaderBar } from '../ui/common';
 import { lazyScreen } from '../ui/lazy-screen';
 import { PATHS, type RouteEntry } from '../ui/paths';
-import { PAGE_CONTENT } from './home-pages';
+import { PAGE_CONTENT, preloadOpeningPage } from './home-pages';
 
 /** The home page's header band as it first draws: no title until `Page` is read, and the menu
  * button only once the page (and its menu) has loaded. */
@@ -17,6 +17,7 @@ function HomeHeader() {
 }
 
 const HomeScreen = lazyScreen(async () => {
+  preloadOpeningPage();
   const { default: HomePage } = await import('../ui/home-page');
   return { default: () => <HomePage pages={PAGE_CONTENT} /> };
 }, HomeHeader);

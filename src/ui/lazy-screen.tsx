@@ -91,16 +91,60 @@ export interface LazyScreenOptions {
   fetches?: boolean;
 }
 
-/** The loaded screen, or the lazy one while its code is on the way: chosen once, on mount. */
-function Chosen({
-  loaded,
-  lazy: Lazy,
-}: {
-  loaded: () => ComponentType | undefined;
-  lazy: ComponentType;
-}) {
-  const [Body] = useState(() => loaded() ?? Lazy);
-  return <Body />;
+/**
+ * A part of a screen whose code loads when it is first drawn or preloaded, like `React.lazy`,
+ * except that a part whose code has already come draws it at once: `React.lazy` suspends once
+ * even then, and the renderer holds back what it reveals after a fallback by a few hundred
+ * milliseconds. Whether a drawing waits is chosen once, on mount, so a part never swaps one
+ * version for the other; a failed load is tried again on the next drawing or preload.
+ */
+export type LazyPart = ComponentType & {
+  /** Starts loading the part's code, once (again after a failed load); resolves when it has
+   * loaded or failed. */
+  preload(): Promise<void>;
+  /** After a failed load, has the next drawing load again. */
+  retry(): void;
+};
+
+export function lazyPart(load: () => Promise<{ default: ComponentType }>): LazyPart {
+  let loading: Promise<{ default: ComponentType }> | undefined;
+  let loaded: ComponentType | undefined;
+  let failed = false;
+  const start = () => {
+    loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        failed = true;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  let Lazy = lazy(start);
+  // A failed load stays failed (the drawing that waited shows its error) until asked again.
+  const retry = () => {
+    if (!failed) return;
+    failed = false;
+    loading = undefined;
+    Lazy = lazy(start);
+  };
+  function Part() {
+    const [Body] = useState(() => loaded ?? Lazy);
+    return <Body />;
+  }
+  return Object.assign(Part, {
+    retry,
+    preload: () => {
+      retry();
+      return start().then(
+        () => undefined,
+        () => undefined,
+      );
+    },
+  });
 }
 
 export type LazyScreen = ComponentType & {
@@ -116,24 +160,9 @@ export function lazyScreen(
   { fetches = true }: LazyScreenOptions = {},
 ): LazyScreen {
   const Header = typeof header === 'function' ? header : () => header;
-  let loading: Promise<{ default: ComponentType }> | undefined;
-  let loaded: ComponentType | undefined;
-  const start = () => {
-    // A failed load (the network was down) is tried again the next time.
-    loading ??= Promise.all([load(), fetches ? before?.() : undefined]).then(
-      ([module]) => {
-        loaded = module.default;
-        return module;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        Loaded = lazy(start);
-        throw error;
-      },
-    );
-    return loading;
-  };
-  let Loaded = lazy(start);
+  const Loaded = lazyPart(() =>
+    Promise.all([load(), fetches ? before?.() : undefined]).then(([module]) => module),
+  );
 
   function Screen() {
     // A load that failed shows the connection error under the header, and is tried again when
@@ -147,6 +176,7 @@ export function lazyScreen(
     useIonViewWillEnter(() => {
       if (!retry.current) return;
       failed.current = retry.current = false;
+      Loaded.retry();
       setAttempt((n) => n + 1);
     });
     const entered = useRef(false);
@@ -187,7 +217,7 @@ export function lazyScreen(
             }
           >
             <StackContext.Provider value={INSIDE_LAZY_SCREEN}>
-              <Chosen loaded={() => loaded} lazy={Loaded} />
+              <Loaded />
             </StackContext.Provider>
             <ComeInLate entered={entered} />
           </Suspense>
@@ -195,14 +225,7 @@ export function lazyScreen(
       </IonPage>
     );
   }
-  return Object.assign(Screen, {
-    drawsHeader: header !== null,
-    preload: () =>
-      start().then(
-        () => undefined,
-        () => undefined,
-      ),
-  });
+  return Object.assign(Screen, { drawsHeader: header !== null, preload: Loaded.preload });
 }
 
 /**
