@@ -1,6 +1,7 @@
 // The property list at full size: 999 cards of the sandbox's bulk partner in Chromium with the
 // CPU slowed 4×. Measures the time from the list answer's arrival to the list drawn and
-// scrollable, and the longest main-thread task while scrolling to its end (median of runs).
+// scrollable (and from the page's start), and the longest main-thread task while scrolling to its
+// end (median of runs).
 //
 //   npx tsx bench/property-list.ts [--dist <dir>] [--runs <n>]
 //
@@ -17,6 +18,8 @@ const CARDS = 999;
 export interface PropertyListReport {
   cards: number;
   drawnMs: { median: number; runs: number[] };
+  /** From the page's start to the list drawn: what the answer's own arrival time leaves out. */
+  openedMs: { median: number; runs: number[] };
   longestScrollTaskMs: { median: number; runs: number[] };
   longestLoadTaskMs: { median: number; runs: number[] };
   withinGoal: boolean;
@@ -107,6 +110,7 @@ async function oneRun(browser: Browser, origin: string) {
     );
   return {
     drawnMs: Math.round(drawn.drawnAt - drawn.answerAt),
+    openedMs: Math.round(drawn.drawnAt),
     loadTaskMs: longest(drawn.answerAt - 1, drawn.drawnAt),
     scrollTaskMs: longest(scroll.start, scroll.end),
   };
@@ -129,11 +133,13 @@ export async function runPropertyListBench(
       const results = [];
       for (let i = 0; i < runs; i += 1) results.push(await oneRun(browser, url));
       const drawn = results.map((r) => r.drawnMs);
+      const opened = results.map((r) => r.openedMs);
       const scroll = results.map((r) => r.scrollTaskMs);
       const load = results.map((r) => r.loadTaskMs);
       const report: PropertyListReport = {
         cards: CARDS,
         drawnMs: { median: median(drawn), runs: drawn },
+        openedMs: { median: median(opened), runs: opened },
         longestScrollTaskMs: { median: median(scroll), runs: scroll },
         longestLoadTaskMs: { median: median(load), runs: load },
         withinGoal: median(drawn) <= DRAWN_GOAL_MS && median(scroll) <= TASK_GOAL_MS,
@@ -142,6 +148,7 @@ export async function runPropertyListBench(
         [
           `Property list, ${CARDS} cards, CPU 4× slower (median of ${runs})`,
           `  answer to drawn and scrollable: ${report.drawnMs.median} ms (${drawn.join(', ')}); goal ≤ ${DRAWN_GOAL_MS}`,
+          `  page start to drawn:            ${report.openedMs.median} ms (${opened.join(', ')})`,
           `  longest task while drawing:     ${report.longestLoadTaskMs.median} ms (${load.join(', ')})`,
           `  longest task while scrolling:   ${report.longestScrollTaskMs.median} ms (${scroll.join(', ')}); goal ≤ ${TASK_GOAL_MS}`,
           report.withinGoal ? 'Within the goal.' : 'Outside the goal.',
