@@ -204,12 +204,23 @@ export function ionicComponentSplit(): Plugin {
   };
 }
 
+/** The toolkit's element modules (their JavaScript; their CSS is not matched). */
+const IONIC_CORE_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
+
+/**
+ * The toolkit's component modules have no side-effects flag, so without this every component
+ * would be bundled. Loading one of them only defines what it exports; an element is registered
+ * when the component that uses it is created.
+ */
+export const TOOLKIT_TREESHAKE = {
+  moduleSideEffects: [{ test: IONIC_CORE_COMPONENT, sideEffects: false }],
+};
+
 /**
  * Each toolkit element carries its styles for every mode (`get style(){return{ios:"…",md:"…"}}`),
  * and draws only those of its mode. The app sets one mode for all of them (src/ui/toolkit-mode.ts),
  * so the other modes' styles are emptied. Should no element match, the build says so.
  */
-const IONIC_CORE_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
 const STYLE_GETTER = 'get style(){return{';
 const STYLE_KEY = /^([A-Za-z]+):/;
 
@@ -266,6 +277,11 @@ export function toolkitModeStyles(mode: string): Plugin {
       if (emptied === 0) this.warn(`no toolkit styles of modes other than ${mode} found`);
     },
   };
+}
+
+/** The build steps every bundle of the toolkit takes: the app's, and the bench's floor. */
+export function toolkitBuildSteps(): Plugin[] {
+  return [ionicTreeShaking(), ionicComponentSplit(), toolkitModeStyles(TOOLKIT_MODE)];
 }
 
 /**
@@ -359,9 +375,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       contentSecurityPolicyMeta(env),
-      ionicTreeShaking(),
-      ionicComponentSplit(),
-      toolkitModeStyles(TOOLKIT_MODE),
+      ...toolkitBuildSteps(),
       preloadStartParts(),
       precompressedCopies(),
     ],
@@ -372,15 +386,7 @@ export default defineConfig(({ mode }) => {
       // The start-up bench holds the real budget (npm run bench); React DOM alone is near 200 KB.
       chunkSizeWarningLimit: 700,
       rolldownOptions: {
-        treeshake: {
-          // The toolkit's component modules have no side-effects flag, so without this every
-          // component would be bundled. Loading one of them only defines what it exports; an
-          // element is registered when the component that uses it is created. CSS stays as it
-          // is: only the .js modules are matched.
-          moduleSideEffects: [
-            { test: /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/, sideEffects: false },
-          ],
-        },
+        treeshake: TOOLKIT_TREESHAKE,
       },
     },
   };

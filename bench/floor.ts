@@ -13,8 +13,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser } from '@playwright/test';
-import { ionicComponentSplit, ionicTreeShaking, toolkitModeStyles } from '../vite.config';
-import { TOOLKIT_MODE } from '../src/ui/toolkit-mode';
+import { TOOLKIT_TREESHAKE, toolkitBuildSteps } from '../vite.config';
 import { chromiumFlags, chromiumPath } from './lighthouse';
 import { runWhenInvoked } from './app-stage';
 import { contextWithStorage, loadTimings, median, spread, weigh } from './startup';
@@ -66,23 +65,14 @@ export async function measureFloors(browser: Browser, runs: number): Promise<Flo
       configFile: false,
       root,
       logLevel: 'warn',
-      plugins: [
-        react(),
-        ionicTreeShaking(),
-        ionicComponentSplit(),
-        toolkitModeStyles(TOOLKIT_MODE),
-      ],
+      plugins: [react(), ...toolkitBuildSteps()],
       build: {
         outDir,
         emptyOutDir: true,
         target: 'es2022',
         rolldownOptions: {
           input: Object.values(FLOORS).map((page) => join(root, page)),
-          treeshake: {
-            moduleSideEffects: [
-              { test: /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/, sideEffects: false },
-            ],
-          },
+          treeshake: TOOLKIT_TREESHAKE,
         },
       },
     });

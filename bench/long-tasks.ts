@@ -49,7 +49,7 @@ const PARTS = new Set([
   'RunMicrotasks',
 ]);
 
-export function longTasks(events: TraceEvent[], over: number): { ms: number; parts: string[] }[] {
+function longTasks(events: TraceEvent[], over: number): { ms: number; parts: string[] }[] {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   if (!main) return [];
   const own = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');

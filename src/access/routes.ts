@@ -4,8 +4,9 @@ import { lazyScreen } from '../ui/lazy-screen';
 import { LoginBanner } from './login-banner';
 import { LandlordHeader } from './landlord-header';
 
-// Each screen's code loads with its route; start-up loads the first screen's before it draws.
-// The welcome and onboarding screens fetch nothing, and have no header to draw meanwhile. The
+// Each screen's code loads with its route; start-up starts the first screen's beside the first
+// render. The welcome and onboarding screens fetch nothing and have no header to draw meanwhile,
+// so start-up waits for theirs before it draws. The
 // login's code starts loading once the person touches the landlord list (and shows under the
 // login's own top band until it has come).
 export const WelcomeScreen = lazyScreen(() => import('./welcome-screen'), null, {

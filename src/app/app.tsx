@@ -29,7 +29,7 @@ export function RootScreen() {
   return useContext(OnboardingSeenContext) ? <WelcomeScreen /> : <OnboardingScreen />;
 }
 
-/** The screen a run shows first at `pathname`, whose code start-up loads before it draws. */
+/** The screen a run shows first at `pathname`, whose code start-up starts loading at once. */
 export function firstScreen(pathname: string, onboardingSeen: boolean, routes = ROUTES) {
   if (samePath(pathname, '/')) return onboardingSeen ? WelcomeScreen : OnboardingScreen;
   return routes.find((route) => samePath(route.path, pathname))?.Screen;

@@ -96,7 +96,8 @@ export interface LazyScreenOptions {
  * except that a part whose code has already come draws it at once: `React.lazy` suspends once
  * even then, and the renderer holds back what it reveals after a fallback by a few hundred
  * milliseconds. Whether a drawing waits is chosen once, on mount, so a part never swaps one
- * version for the other; a failed load is tried again on the next drawing or preload.
+ * version for the other. A failed load stays failed, so the drawing that waited for it shows
+ * its error, until `retry()` or `preload()` asks again.
  */
 export type LazyPart = ComponentType & {
   /** Starts loading the part's code, once (again after a failed load); resolves when it has
@@ -147,12 +148,11 @@ export function lazyPart(load: () => Promise<{ default: ComponentType }>): LazyP
   });
 }
 
-export type LazyScreen = ComponentType & {
-  /** Starts loading the screen's code, once; resolves when it has loaded or failed. */
-  preload(): Promise<void>;
-  /** Whether it draws a header of its own while its code loads (or only the spinner). */
-  drawsHeader: boolean;
-};
+export type LazyScreen = ComponentType &
+  Pick<LazyPart, 'preload'> & {
+    /** Whether it draws a header of its own while its code loads (or only the spinner). */
+    drawsHeader: boolean;
+  };
 
 export function lazyScreen(
   load: () => Promise<{ default: ComponentType }>,
@@ -236,7 +236,6 @@ export function lazyScreen(
 export function lazyContent(
   load: () => Promise<{ default: ComponentType }>,
   Frame: ComponentType,
-  options?: LazyScreenOptions,
 ): LazyScreen {
   return lazyScreen(
     () =>
@@ -251,6 +250,5 @@ export function lazyContent(
         },
       })),
     Frame,
-    options,
   );
 }
