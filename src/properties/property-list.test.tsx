@@ -4,6 +4,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { answer, failNetwork, operationUrl } from '../test/msw';
 import { propertyListAnswer, propertySummary } from '../test/answers/properties';
 import { AREA_ANSWER, BUILD_ANSWER } from '../test/answers/filter-lists';
+import { OVERVIEW_ANSWER } from '../test/answers/bids';
 import { currentRoute } from '../test/route-probe';
 import { findHomePage } from '../test/home-page';
 import { renderRoutes } from '../test/render-app';
@@ -135,6 +136,7 @@ describe('the full list', () => {
     await storeLogin(3);
     answer(operationUrl('getAreaList'), AREA_ANSWER);
     answer(operationUrl('getPropertyBuildType'), BUILD_ANSWER);
+    answer(operationUrl('getBidList'), OVERVIEW_ANSWER);
     const { seen, release } = heldAnswers();
     renderRoutes('/HomePage');
     await findHomePage();

@@ -4,6 +4,8 @@ import { deviceStorage } from '../state/device-storage';
 import type { Scalar } from '../service/types';
 import { answerFilterLists } from '../test/answers/filter-lists';
 import { answerPartnerList } from '../test/answers/partners';
+import { OVERVIEW_ANSWER } from '../test/answers/bids';
+import { answer, operationUrl } from '../test/msw';
 import { exitDialogShown } from '../test/dialogs';
 import { findHomePage } from '../test/home-page';
 import { pressBackButton } from '../test/back-button';
@@ -22,6 +24,7 @@ async function homePage(partnerId = 3) {
   await storeLogin(partnerId, 'My bids');
   const lists = answerFilterLists();
   answerPartnerList();
+  answer(operationUrl('getBidList'), OVERVIEW_ANSWER);
   const view = renderRoutes('/HomePage');
   await findHomePage();
   return { ...view, lists };
