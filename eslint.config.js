@@ -99,6 +99,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      '.e2e-dist',
       'node_modules',
       '.sandbox',
       'test-results',
