@@ -4,7 +4,12 @@ import fc from 'fast-check';
 import { screen } from '@testing-library/react';
 import { renderRoutes } from '../test/render-app';
 import { withFakeClock } from '../test/clock';
-import { ANSWER_SHAPES, hostileAnswer, hostileRuns } from '../test/hostile-answers';
+import {
+  ANSWER_SHAPES,
+  hostileAnswer,
+  hostileParameters,
+  hostileRuns,
+} from '../test/hostile-answers';
 import {
   answerCase,
   endCase,

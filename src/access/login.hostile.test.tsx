@@ -7,7 +7,13 @@ import type { QueryClient } from '@tanstack/react-query';
 import { createAppStore } from '../state/store';
 import { deviceStorage } from '../state/device-storage';
 import { renderRoutes } from '../test/render-app';
-import { ANSWER_SHAPES, hostileAnswer, hostileRuns, jsonText } from '../test/hostile-answers';
+import {
+  ANSWER_SHAPES,
+  hostileAnswer,
+  hostileParameters,
+  hostileRuns,
+  jsonText,
+} from '../test/hostile-answers';
 import {
   answerCase,
   endCase,
@@ -75,7 +81,7 @@ describe('login with any answer', () => {
     async () => {
       await fc.assert(
         fc.asyncProperty(hostileAnswer(ANSWER_SHAPES.login), (login) => loginCase(2, { login })),
-        { numRuns: runs },
+        hostileParameters(runs),
       );
     },
     timeFor(runs, 300),
@@ -92,7 +98,7 @@ describe('login with any answer', () => {
           (partnerId, legacy, login) =>
             loginCase(partnerId, { [`legacy${partnerId}`]: legacy, login }),
         ),
-        { numRuns: runs },
+        hostileParameters(runs),
       );
     },
     timeFor(runs, 300),

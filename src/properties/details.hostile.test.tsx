@@ -8,7 +8,12 @@ import { withFakeClock } from '../test/clock';
 import { renderDetails } from '../test/property-details';
 import { openAlertDialog } from '../test/dialogs';
 import { detailsAnswer, rentAnswer } from '../test/answers/property-details';
-import { ANSWER_SHAPES, hostileAnswer, hostileRuns } from '../test/hostile-answers';
+import {
+  ANSWER_SHAPES,
+  hostileAnswer,
+  hostileParameters,
+  hostileRuns,
+} from '../test/hostile-answers';
 import {
   answerCase,
   endCase,
@@ -88,7 +93,7 @@ describe('the property details with any answers', () => {
               openMoreRentDetails,
             ),
         ),
-        { numRuns: runs },
+        hostileParameters(runs),
       );
     },
     timeFor(runs, 150),
@@ -122,7 +127,7 @@ describe('the property details with any answers', () => {
             );
           },
         ),
-        { numRuns: runs },
+        hostileParameters(runs),
       );
     },
     timeFor(runs, 150),

@@ -9,7 +9,12 @@ import { CONNECTION_ERROR } from '../ui/common';
 import { withFakeClock } from '../test/clock';
 import { storeLogin } from '../test/answers/login';
 import { AREA_ANSWER, BUILD_ANSWER } from '../test/answers/filter-lists';
-import { ANSWER_SHAPES, hostileAnswer, hostileRuns } from '../test/hostile-answers';
+import {
+  ANSWER_SHAPES,
+  hostileAnswer,
+  hostileParameters,
+  hostileRuns,
+} from '../test/hostile-answers';
 import {
   answerCase,
   endCase,
@@ -98,7 +103,7 @@ describe('the home page with any answers', () => {
             getPropertyList: list,
           }),
         ),
-        { numRuns: runs },
+        hostileParameters(runs),
       );
     },
     timeFor(runs),
@@ -122,7 +127,7 @@ describe('the home page with any answers', () => {
               },
             ),
         ),
-        { numRuns: runs },
+        hostileParameters(runs),
       );
     },
     timeFor(runs, 150),
@@ -135,7 +140,7 @@ describe('the home page with any answers', () => {
         fc.asyncProperty(hostileAnswer(ANSWER_SHAPES.getPropListOnAdvanceFilter), (found) =>
           searchCase(found),
         ),
-        { numRuns: runs },
+        hostileParameters(runs),
       );
     },
     timeFor(runs, 200),

@@ -231,7 +231,7 @@ export function hostileAnswer(shape: Shape): fc.Arbitrary<unknown> {
 
 /** How many cases each screen's property runs: HOSTILE_RUNS, or a few hundred. */
 export function hostileRuns(fallback = 200): number {
-  const runs = Number(import.meta.env.HOSTILE_RUNS ?? process.env.HOSTILE_RUNS);
+  const runs = Number(process.env.HOSTILE_RUNS);
   return Number.isInteger(runs) && runs > 0 ? runs : fallback;
 }
 
@@ -443,3 +443,11 @@ export const ANSWER_SHAPES = {
   }),
   deleteMessage: record({ message: message('deleteMessageSuccess') }),
 } satisfies Record<string, Shape>;
+
+/** fast-check's settings for `runs` cases; HOSTILE_SEED replays the run of a printed seed. */
+export function hostileParameters(runs: number): fc.Parameters<unknown> {
+  const seed = Number(process.env.HOSTILE_SEED);
+  return Number.isInteger(seed) && process.env.HOSTILE_SEED
+    ? { numRuns: runs, seed }
+    : { numRuns: runs };
+}
