@@ -1,4 +1,4 @@
-// Arbitrary answers for the landlord list and both login schemes.
+// Arbitrary answers for the landlord list.
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { screen } from '@testing-library/react';
@@ -15,6 +15,7 @@ import {
   endCase,
   expectSoundScreen,
   settle,
+  timeFor,
   watchErrors,
   type CaseAnswers,
   type HostileOperation,
@@ -40,15 +41,19 @@ async function landlordCase(answers: CaseAnswers) {
   }
 }
 
+const runs = hostileRuns();
+
 describe('the landlord list with any answer', () => {
-  it('draws its cards, or none, and asks for nothing else', async () => {
-    const started = Date.now();
-    await fc.assert(
-      fc.asyncProperty(hostileAnswer(ANSWER_SHAPES.getPartnerList), (body) =>
-        landlordCase({ getPartnerList: body }),
-      ),
-      { numRuns: hostileRuns() },
-    );
-    console.log('landlord', Date.now() - started);
-  });
+  it(
+    'draws its cards, or none, and asks for nothing else',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(hostileAnswer(ANSWER_SHAPES.getPartnerList), (body) =>
+          landlordCase({ getPartnerList: body }),
+        ),
+        hostileParameters(runs),
+      );
+    },
+    timeFor(runs),
+  );
 });

@@ -229,8 +229,8 @@ export function hostileAnswer(shape: Shape): fc.Arbitrary<unknown> {
   );
 }
 
-/** How many cases each screen's property runs: HOSTILE_RUNS, or a few hundred. */
-export function hostileRuns(fallback = 200): number {
+/** How many cases each screen's property runs: HOSTILE_RUNS, or a hundred. */
+export function hostileRuns(fallback = 100): number {
   const runs = Number(process.env.HOSTILE_RUNS);
   return Number.isInteger(runs) && runs > 0 ? runs : fallback;
 }

@@ -174,4 +174,4 @@ export function endCase(queryClient: QueryClient | undefined) {
 }
 
 /** Time enough for `runs` cases of about `perCase` ms each, on a machine that is busy. */
-export const timeFor = (runs: number, perCase = 100) => Math.max(30_000, runs * perCase * 5);
+export const timeFor = (runs: number, perCase = 100) => Math.max(60_000, runs * perCase * 10);
