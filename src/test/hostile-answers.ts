@@ -4,12 +4,13 @@
 // The whole answer may also be something else altogether (text, a list, a number, null).
 import fc from 'fast-check';
 import { BID_PLACED, BID_WITHDRAWN, PLACE_OUTCOME_TEXTS } from '../properties/bid-outcome';
+import { OFFERED_PARTNER_IDS } from '../access/partners';
 
 export type Shape =
   | { kind: 'text'; known: readonly string[] }
   | { kind: 'number' }
   | { kind: 'flag' }
-  | { kind: 'id' }
+  | { kind: 'id'; known: readonly number[] }
   | { kind: 'yesNo' }
   | { kind: 'address' }
   | { kind: 'date' }
@@ -21,7 +22,9 @@ export type Shape =
 export const text = (...known: string[]): Shape => ({ kind: 'text', known });
 export const num: Shape = { kind: 'number' };
 export const flag: Shape = { kind: 'flag' };
-export const id: Shape = { kind: 'id' };
+export const id: Shape = { kind: 'id', known: [] };
+/** An id field; `known` are ids the app treats apart (offered partners, say). */
+export const idOf = (...known: number[]): Shape => ({ kind: 'id', known });
 export const yesNo: Shape = { kind: 'yesNo' };
 export const address: Shape = { kind: 'address' };
 export const date: Shape = { kind: 'date' };
@@ -125,6 +128,9 @@ function plausible(shape: Shape): fc.Arbitrary<unknown> {
       );
     case 'id':
       return fc.oneof(
+        ...(shape.known.length > 0
+          ? [fc.constantFrom(...shape.known), fc.constantFrom(...shape.known).map(String)]
+          : []),
         fc.integer({ min: 1, max: 999_999 }),
         fc.integer({ min: 1, max: 999_999 }).map(String),
         fc.constantFrom('A-4471', '0', '-1', '1.5'),
@@ -335,7 +341,11 @@ const PROPERTY_DETAIL = record({
 export const ANSWER_SHAPES = {
   getPartnerList: record({
     partnerJsonList: list(
-      record({ partnerId: id, partnerName: text('_', 'Alpha_Beta'), partnerLogoImageURL: address }),
+      record({
+        partnerId: idOf(...OFFERED_PARTNER_IDS),
+        partnerName: text('_', 'Alpha_Beta'),
+        partnerLogoImageURL: address,
+      }),
     ),
   }),
   login: record({
