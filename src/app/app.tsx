@@ -13,6 +13,7 @@ import { listenForAppLinks, type ListenForLinks } from './app-link';
 import { OnboardingScreen, WelcomeScreen } from '../access/routes';
 import EmptyScreen from '../ui/empty-screen';
 import { samePath } from '../ui/paths';
+import { LoginGuard, needsLogin } from '../ui/login-guard';
 import { prefersReducedMotion } from '../ui/motion';
 import { TOOLKIT_MODE } from '../ui/toolkit-mode';
 
@@ -95,7 +96,19 @@ export function RouteTable({ routes = ROUTES }: { routes?: readonly RouteEntry[]
     <IonRouterOutlet swipeGesture={!ownDrag}>
       <Route path="/" element={<RootScreen />} />
       {routes.map(({ path, Screen }) => (
-        <Route key={path} path={path} element={<Screen />} />
+        <Route
+          key={path}
+          path={path}
+          element={
+            needsLogin(path) ? (
+              <LoginGuard path={path}>
+                <Screen />
+              </LoginGuard>
+            ) : (
+              <Screen />
+            )
+          }
+        />
       ))}
       <Route path="*" element={<EmptyScreen />} />
     </IonRouterOutlet>

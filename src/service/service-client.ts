@@ -2,6 +2,7 @@
 // service path and every operation goes through sendRequest.
 import { config, type AppConfig } from '../config';
 import type * as T from './types';
+import { isEndedSession } from './ended-sessions';
 
 export interface ServiceRequest {
   url: string;
@@ -27,6 +28,9 @@ export class ServiceError extends Error {
     this.name = 'ServiceError';
   }
 }
+
+/** Why a request of an ended login was not sent. */
+export const ENDED_SESSION_ERROR = 'The login of this request has ended';
 
 export type Fetch = typeof fetch;
 
@@ -127,6 +131,10 @@ export class ServiceClient {
   }
 
   private call<R extends object, A>(operation: PathOperation, record: R): Promise<Reply<A>> {
+    // A request of a login that has ended never leaves, whoever asks for it.
+    if (isEndedSession((record as { sessionId?: T.Scalar }).sessionId)) {
+      return Promise.reject(new ServiceError(ENDED_SESSION_ERROR));
+    }
     const url = `${this.cfg.serviceBaseUrl}${OPERATION_PATHS[operation]}`;
     return this.post<A>(url, record as T.RequestRecord);
   }
