@@ -40,7 +40,7 @@ function summaryOf(panel: HTMLElement) {
 }
 
 describe('side menu', () => {
-  it('opens from the menu button with the logo and the applicant summary, and closes only by its close button', async () => {
+  it('opens from the menu button with the logo and the applicant summary, and closes by its close button or Escape, never by a tap beside it', async () => {
     await homePage();
     expect(menu()).not.toBeInTheDocument();
     const panel = await openMenu();
@@ -53,10 +53,14 @@ describe('side menu', () => {
     expect(within(panel).getByText('Ver: 3.1.3')).toBeInTheDocument();
     expect(within(panel).getByRole('button', { name: 'Close' })).toHaveFocus();
 
-    await user().keyboard('{Escape}');
     await user().click(screen.getByRole('main'));
     expect(menu()).toBeInTheDocument();
 
+    await user().keyboard('{Escape}');
+    expect(menu()).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'My bids, open the menu' })).toHaveFocus();
+
+    await openMenu();
     await user().click(within(panel).getByRole('button', { name: 'Close' }));
     expect(menu()).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'My bids, open the menu' })).toHaveFocus();

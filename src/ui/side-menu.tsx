@@ -1,8 +1,8 @@
 // The home page's side menu: a panel from the left with the applicant summary, the page entries
 // and logout. It has no backdrop, so the home page stays visible beside it, but while it is open
-// everything else on the page is inert (neither Tab nor a tap reaches it); it closes only through
-// its close button, an entry or "Logout", never by Escape or a tap beside it. It takes focus
-// when it opens and hands it back when it closes.
+// everything else on the page is inert (neither Tab nor a tap reaches it); it closes through its
+// close button, an entry, "Logout" or Escape, never by a tap beside it. It takes focus when it
+// opens and hands it back (to the menu button) when it closes.
 import { useEffect, useRef, useState } from 'react';
 import type { PageName } from '../state/device-storage';
 import { useAppStore } from '../state/store';
@@ -93,6 +93,22 @@ export function SideMenu({ isOpen, onClose, onChoose }: SideMenuProps) {
       openedFrom.current.focus();
       openedFrom.current = null;
     }
+  }, [isOpen]);
+
+  // Escape closes the open panel, as it closes a dialog; focus then goes back to the menu button.
+  const onCloseRef = useRef(onClose);
+  useEffect(() => {
+    onCloseRef.current = onClose;
+  });
+  useEffect(() => {
+    if (!isOpen) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      onCloseRef.current();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
   }, [isOpen]);
 
   const logout = () => {
