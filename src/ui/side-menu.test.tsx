@@ -9,6 +9,7 @@ import { findHomePage } from '../test/home-page';
 import { pressBackButton } from '../test/back-button';
 import { renderRoutes } from '../test/render-app';
 import { storeLogin } from '../test/answers/login';
+import { answer, operationUrl } from '../test/msw';
 import { user, wait, withFakeClock } from '../test/clock';
 import { currentRoute } from '../test/route-probe';
 import { hasApplicantEntry } from '../state/login-record';
@@ -193,5 +194,28 @@ describe('logout', () => {
     expect(lists.area.length + lists.build.length).toBe(requestsBefore);
     // The stored login record is overwritten: no later home page restores this applicant.
     expect(hasApplicantEntry(await deviceStorage.getLocalApplicantId())).toBe(false);
+  });
+
+  it('once "Logout" is confirmed, nothing more is sent with the ended session', async () => {
+    const overview = answer(operationUrl('getBidList'), { myBidJsonList: [] });
+    const { queryClient } = await homePage();
+    await waitFor(() => expect(overview.length).toBeGreaterThan(0));
+    const sent = overview.length;
+
+    const panel = await openMenu();
+    await user().click(within(panel).getByRole('button', { name: /logout icon Logout/ }));
+    await wait(200);
+    await user().click(within(confirmation()!).getByRole('button', { name: 'Logout' }));
+    // A refresh that falls due while "Successfully logged out" is up (the app comes back to the
+    // foreground, the network returns) asks the service nothing.
+    await act(() => queryClient.refetchQueries());
+    await user().click(
+      within(screen.getByRole('alertdialog', { name: 'Successfully logged out' })).getByRole(
+        'button',
+        { name: 'OK' },
+      ),
+    );
+    await waitFor(() => expect(currentRoute()).toHaveTextContent('/PortalList'));
+    expect(overview).toHaveLength(sent);
   });
 });
