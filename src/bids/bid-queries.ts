@@ -1,11 +1,13 @@
 // The bids screens' fetches through the query cache, one factory per resource; each cache key
 // is written here once. The login's applicant and session are part of every key, so an answer
-// fetched under one login can never be shown under another.
+// fetched under one login can never be shown under another. Every fetch is tagged as one whose
+// answer a bid placed or withdrawn changes, so the bid bar can have them fetched again.
 import { useMemo } from 'react';
 import { queryOptions } from '@tanstack/react-query';
 import { serviceClient, type Reply } from '../service/service-client';
 import type { ApplicantFields, BidListAnswer, BidOverviewAnswer, Scalar } from '../service/types';
 import { useAppStore, type AppState } from '../state/store';
+import { BID_ANSWERS, taggedWith } from '../ui/query-tags';
 import type { BidPage } from './bid-pages';
 
 /** The request fields every bids operation sends, from the store. */
@@ -41,6 +43,7 @@ export const bidQueries = {
     queryOptions<Reply<BidOverviewAnswer>>({
       queryKey: ['getBids', login(fields)],
       queryFn: () => serviceClient.getBidList(fields),
+      meta: taggedWith(BID_ANSWERS),
     }),
 
   /** One list page's bids; dropped as soon as the page closes. */
@@ -49,6 +52,7 @@ export const bidQueries = {
       queryKey: [page.cacheKey, login(fields)],
       queryFn: () => serviceClient[page.operation](fields),
       gcTime: 0,
+      meta: taggedWith(BID_ANSWERS),
     }),
 
   /** The current bids, with the cache's default settings. */
@@ -56,5 +60,6 @@ export const bidQueries = {
     queryOptions<Reply<BidListAnswer>>({
       queryKey: ['getCurrentBids', login(fields)],
       queryFn: () => serviceClient.getCurrentBids(fields),
+      meta: taggedWith(BID_ANSWERS),
     }),
 };
