@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { answer, operationUrl } from '../test/msw';
@@ -129,6 +129,36 @@ describe('current bids', () => {
     );
     // Fetched on Save and once more when the save's answer came.
     await waitFor(() => expect(fetches).toHaveLength(4));
+  });
+
+  it('sends the order written last, waiting for a write still under way', async () => {
+    answer(operationUrl('getCurrentBids'), PREFERENCE_ANSWER);
+    const saves = answer(operationUrl('getSavedBidPref'), {
+      message: 'preferenceSavedSuccessfully',
+    });
+    renderBids('/CurrentBids');
+    await openSaveMode();
+    const write = deviceStorage.setAfterDragArray;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const slowWrite = vi
+      .spyOn(deviceStorage, 'setAfterDragArray')
+      .mockImplementation(async (text) => {
+        await held;
+        return write(text);
+      });
+    try {
+      drop(2, 0);
+      await userEvent.click(saveButton()!);
+      await settle();
+      expect(slowWrite).toHaveBeenCalledWith('C,A,B');
+      expect(saves).toHaveLength(0);
+      release();
+      await waitFor(() => expect(saves).toHaveLength(1));
+      expect(saves[0]!.fields.get('bidPeriodIdsStr')).toBe('C,A,B');
+    } finally {
+      slowWrite.mockRestore();
+    }
   });
 
   it('moves a card with its buttons and says where it went', async () => {

@@ -5,13 +5,16 @@ import { useEffect, useRef, useState } from 'react';
 import { IonAlert, IonContent, IonFooter } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import type { BidRecord } from '../service/types';
-import { serviceClient } from '../service/service-client';
-import { deviceStorage } from '../state/device-storage';
 import { useAppStore } from '../state/store';
 import { ConnectionErrorView, ErrorView, NO_RECORD_FOUND, Spinner } from '../ui/common';
 import { useOnline } from '../ui/online';
 import { SessionExpiredView, isNotLoggedIn } from '../ui/session-expired';
-import { bidQueries, useApplicantFields } from './bid-queries';
+import {
+  bidQueries,
+  useApplicantFields,
+  useSaveBidPreference,
+  useWriteBidOrder,
+} from './bid-queries';
 import {
   UNMOVED,
   afterDragText,
@@ -19,7 +22,6 @@ import {
   isEmptyCount,
   moveEntry,
   offersPreference,
-  saveOutcomeText,
   sortByPreference,
 } from './bid-rules';
 import { bidsOf, listAnswer } from './answer-shape';
@@ -47,8 +49,8 @@ export default function CurrentBidsBody() {
   const [mode, setMode] = useState<Mode>('Set');
   const [outcome, setOutcome] = useState<string | null>(null);
   const live = useRef(true);
-  /** The last write to `afterDragArray`, so that a save reads what was written last. */
-  const lastWrite = useRef<Promise<void>>(Promise.resolve());
+  const writeOrder = useWriteBidOrder();
+  const save = useSaveBidPreference(fields);
 
   const answer = listAnswer(query.data);
   const answered = query.data !== undefined;
@@ -72,12 +74,6 @@ export default function CurrentBidsBody() {
     };
   }, []);
 
-  const store = (text: string) => {
-    lastWrite.current = lastWrite.current
-      .catch(() => undefined)
-      .then(() => deviceStorage.setAfterDragArray(text));
-  };
-
   const setPreference = () => {
     setReorder({ from: query.data, bids: sorted, moved: false });
     void query.refetch().then((result) => {
@@ -85,42 +81,26 @@ export default function CurrentBidsBody() {
       const fresh = sortByPreference(bidsOf(listAnswer(result.data)));
       setReorder((now) => (now.moved ? now : { from: result.data, bids: fresh, moved: false }));
     });
-    store(UNMOVED);
+    writeOrder.mutate(UNMOVED);
     setMode('Save');
   };
 
   const savePreference = () => {
+    if (save.isPending) return;
     void query.refetch();
-    const sent = (async () => {
-      await lastWrite.current.catch(() => undefined);
-      const text = (await deviceStorage.getAfterDragArray()) ?? '';
-      return serviceClient.getSavedBidPref({
-        partnerId: fields.partnerId,
-        applicantId: fields.applicantId,
-        bidPeriodIdsStr: text,
-        sessionId: fields.sessionId,
-        isLoggedIn: true,
-        options: '',
-      });
-    })();
-    setMode('Set');
-    sent
-      .then((reply) => {
-        if (!live.current) return;
-        const text = saveOutcomeText(reply);
+    // Sent right after, without waiting for the fetch; only its two fixed outcomes show.
+    save.mutate(undefined, {
+      onSuccess: (text) => {
         if (text) setOutcome(text);
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        // Fetched once more after the save's answer, so the list shows the order it stored.
-        if (live.current) void query.refetch();
-      });
+      },
+    });
+    setMode('Set');
   };
 
   const onMove = (from: number, to: number) => {
     const next = moveEntry(reorder.bids, from, to);
     setReorder({ from: reorder.from, bids: next, moved: true });
-    store(afterDragText(next));
+    writeOrder.mutate(afterDragText(next));
   };
 
   const loading = query.isPending && query.fetchStatus === 'fetching';
@@ -172,6 +152,7 @@ export default function CurrentBidsBody() {
             <button
               type="button"
               className="preference-button preference-button--save"
+              disabled={save.isPending}
               onClick={savePreference}
             >
               Save bid preference
