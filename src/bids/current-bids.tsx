@@ -6,9 +6,6 @@ import { IonAlert, IonContent, IonFooter } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import type { BidRecord } from '../service/types';
 import { useAppStore } from '../state/store';
-import { ConnectionErrorView, ErrorView, NO_RECORD_FOUND, Spinner } from '../ui/common';
-import { useOnline } from '../ui/online';
-import { SessionExpiredView, isNotLoggedIn } from '../ui/session-expired';
 import {
   bidQueries,
   useApplicantFields,
@@ -19,12 +16,12 @@ import {
   UNMOVED,
   afterDragText,
   countLine,
-  isEmptyCount,
   moveEntry,
   offersPreference,
   sortByPreference,
 } from './bid-rules';
 import { bidsOf, listAnswer } from './answer-shape';
+import { BidFetchState, useBidFetch } from './bid-fetch-state';
 import { BidCard } from './bid-card';
 import { ReorderList } from './reorder-list';
 import { useOpenBid } from './bid-list-page';
@@ -44,7 +41,8 @@ export default function CurrentBidsBody() {
   const fields = useApplicantFields();
   const partnerId = useAppStore((s) => s.PartnerId.Id);
   const query = useQuery(bidQueries.current(fields));
-  const online = useOnline();
+  const fetch = useBidFetch(query);
+  const { online, answer, answered, expired } = fetch;
   const openBid = useOpenBid('CBids');
   const [mode, setMode] = useState<Mode>('Set');
   const [outcome, setOutcome] = useState<string | null>(null);
@@ -52,8 +50,6 @@ export default function CurrentBidsBody() {
   const writeOrder = useWriteBidOrder();
   const save = useSaveBidPreference(fields);
 
-  const answer = listAnswer(query.data);
-  const answered = query.data !== undefined;
   const sorted = sortByPreference(bidsOf(answer));
 
   // The reorderable list follows each new answer, except that an order the applicant has
@@ -103,8 +99,6 @@ export default function CurrentBidsBody() {
     writeOrder.mutate(afterDragText(next));
   };
 
-  const loading = query.isPending && query.fetchStatus === 'fetching';
-  const expired = isNotLoggedIn(query.data);
   const line = countLine(
     answered ? (answer?.count ?? '') : '',
     answered ? (answer?.totalRecords ?? '') : '',
@@ -114,29 +108,18 @@ export default function CurrentBidsBody() {
   return (
     <>
       <IonContent className="bids-content">
-        {expired ? (
-          <SessionExpiredView />
-        ) : (
-          <>
-            <p className="bids-count" aria-live="polite">
-              {line}
-            </p>
-            {!online && <ConnectionErrorView />}
-            {online && loading && <Spinner />}
-            {online && query.isError && <ConnectionErrorView />}
-            {answered && isEmptyCount(answer?.count) && <ErrorView message={NO_RECORD_FOUND} />}
-            {mode === 'Set' && online && query.isSuccess && (
-              <ul className="bid-cards" aria-label="Current bids">
-                {sorted.map((bid, index) => (
-                  <li key={`${String(bid.propertyId)}-${index}`}>
-                    <BidCard bid={bid} onTap={() => openBid(bid)} />
-                  </li>
-                ))}
-              </ul>
-            )}
-            {mode === 'Save' && answered && <ReorderList bids={reorder.bids} onMove={onMove} />}
-          </>
-        )}
+        <BidFetchState fetch={fetch} countLine={line}>
+          {mode === 'Set' && online && fetch.succeeded && (
+            <ul className="bid-cards" aria-label="Current bids">
+              {sorted.map((bid, index) => (
+                <li key={`${String(bid.propertyId)}-${index}`}>
+                  <BidCard bid={bid} onTap={() => openBid(bid)} />
+                </li>
+              ))}
+            </ul>
+          )}
+          {mode === 'Save' && answered && <ReorderList bids={reorder.bids} onMove={onMove} />}
+        </BidFetchState>
       </IonContent>
       {button && !expired && (
         <IonFooter className="bids-footer">
