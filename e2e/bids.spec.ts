@@ -48,6 +48,9 @@ async function advertToBidOn(page: Page, baseURL: string, login: ServiceLogin) {
   throw new Error('No advert of the seed fits this test');
 }
 
+const CONNECTION_ERROR =
+  'We have experienced a connection error. Please check your internet connection and try again';
+
 const overviewRow = (page: Page, words: string) =>
   page.getByRole('button', { name: new RegExp(`^${words}\\b`) });
 /** The screen whose header bar has `title`. */
@@ -273,6 +276,15 @@ test.describe('my bids', () => {
     const [withdrawn, again] = [adverts[0]!, adverts[1]!];
     await current.locator('.bid-card', { hasText: withdrawn }).click();
     await expect(page).toHaveURL(/\/PropertyDetail$/);
+    // First a proxy's page in place of the service's answer: the connection error, and the bid
+    // still stands.
+    const proxied = `**${SERVICE_PATH}/withdrawBid`;
+    await page.route(proxied, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' }),
+    );
+    await bidOn('Withdraw bid', CONNECTION_ERROR);
+    await page.unroute(proxied);
+    await expect(page.getByRole('button', { name: 'Withdraw bid' })).toBeVisible();
     await bidOn('Withdraw bid', 'Bid has been withdrawn ');
     await expect(page.getByRole('button', { name: 'Place bid' })).toBeVisible();
     await details.getByRole('button', { name: 'Back Arrow' }).click();
