@@ -134,10 +134,10 @@ describe('bid bar', () => {
 });
 
 /** A fetch of the bids, as a bids screen under the details page holds it; counts its requests. */
-function watchBids(queryClient: QueryClient) {
+function watchBids(queryClient: QueryClient, key = 'bids on show') {
   const fetched = { count: 0 };
   const observer = new QueryObserver(queryClient, {
-    queryKey: ['bids on show'],
+    queryKey: [key],
     queryFn: () => ++fetched.count,
     meta: taggedWith(BID_ANSWERS),
   });
@@ -217,7 +217,7 @@ describe('bid bar and the bids on show', () => {
       1,
     ],
   ] as const)(
-    '%s answered %j: the bids are fetched %i time(s) in all, the details once',
+    '%s (details %j) answered %j reads %j; the bids are fetched %i time(s), the details once',
     async (operation, detailsMessage, message, text, times) => {
       answer(operationUrl(operation), { message });
       const details = answer(
@@ -230,12 +230,18 @@ describe('bid bar and the bids on show', () => {
       await screen.findByText('Opening date');
       const bids = watchBids(queryClient);
       await waitFor(() => expect(bids.fetched.count).toBe(1));
+      // And one held from a screen no longer shown.
+      const held = watchBids(queryClient, 'bids held');
+      await waitFor(() => expect(held.fetched.count).toBe(1));
+      held.stop();
       const label = operation === 'placeBid' ? 'Place bid' : 'Withdraw bid';
       await user.click(screen.getByRole('button', { name: label }));
       await expectDialog(text);
       await waitFor(() => expect(bids.fetched.count).toBe(times));
+      await waitFor(() => expect(held.fetched.count).toBe(times));
       await closeDialog(user);
       expect(bids.fetched.count).toBe(times);
+      expect(held.fetched.count).toBe(times);
       expect(details).toHaveLength(1);
       bids.stop();
     },

@@ -92,9 +92,13 @@ export function usePlaceOrWithdrawBid() {
     },
     onSuccess: (outcome) => {
       store.getState().ResponseFromPropertyDetails.setBidStatus(outcome.bidStatus);
-      // Not awaited: the outcome shows without waiting for the bids to be fetched again.
+      // Not awaited: the outcome shows without waiting for the bids to be fetched again. Those
+      // of screens not on show now are fetched too, so that none shows the old answer again.
       if (outcome.changed) {
-        void queryClient.invalidateQueries({ predicate: answersChangeWith(BID_ANSWERS) });
+        void queryClient.invalidateQueries({
+          predicate: answersChangeWith(BID_ANSWERS),
+          refetchType: 'all',
+        });
       }
     },
   });
