@@ -11,6 +11,7 @@ import { rememberLogin } from '../state/credential-store';
 import { deviceStorage } from '../state/device-storage';
 import { createAppStore, type AppStore } from '../state/store';
 import { LOGIN_MARK_MS, useLogin, type LoginState } from './use-login';
+import { endSession, isEndedSession } from '../service/ended-sessions';
 
 function deleteCredentialStore() {
   return new Promise<void>((resolve) => {
@@ -141,6 +142,17 @@ describe('the login hook', () => {
       ['pin', 'P-1'],
       ['options', ' '],
     ]);
+  });
+});
+
+describe('a login after a logout', () => {
+  it('sends the requests of a session id that an earlier logout ended, once a login hands it out again', async () => {
+    endSession('session-501');
+    answer(loginUrl(), loginRecord(501));
+    const { result, store } = renderLogin(2);
+    act(() => result.current.startAttempt());
+    await waitFor(() => expect(store.getState().ResponseFromLogin.sessionId).toBe('session-501'));
+    expect(isEndedSession('session-501')).toBe(false);
   });
 });
 

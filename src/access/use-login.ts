@@ -10,6 +10,7 @@ import { PATHS } from '../ui/paths';
 import { useOpenRoute } from '../ui/navigation';
 import { serviceClient } from '../service/service-client';
 import { partnerIdOf } from '../service/answer';
+import { resumeSession } from '../service/ended-sessions';
 import { deviceStorage } from '../state/device-storage';
 import { readRememberedLogin, rememberLogin } from '../state/credential-store';
 import { applicantFieldsOf, setApplicantFields } from '../state/login-record';
@@ -163,8 +164,11 @@ export function useLogin(showing: boolean): LoginState {
   /** Stores the login record and sets the applicant fields from it. */
   const letIn = useCallback(
     (record: unknown) => {
+      const fields = applicantFieldsOf(record);
+      // A new login: its session goes to the service even if an earlier logout ended that id.
+      resumeSession(fields.sessionId);
       deviceStorage.setLocalApplicantId(record).catch(() => undefined);
-      setApplicantFields(storeApi, applicantFieldsOf(record));
+      setApplicantFields(storeApi, fields);
     },
     [storeApi],
   );

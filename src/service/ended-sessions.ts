@@ -17,6 +17,15 @@ export function endSession(sessionId: Scalar | undefined): void {
   if (id !== null) ended.add(id);
 }
 
+/**
+ * A login answered with this session id: the session is live again (a service may hand the
+ * same id to a new login), and its requests go as usual.
+ */
+export function resumeSession(sessionId: Scalar | undefined): void {
+  const id = idOf(sessionId);
+  if (id !== null) ended.delete(id);
+}
+
 /** Whether a logout has ended this session. */
 export function isEndedSession(sessionId: Scalar | undefined): boolean {
   const id = idOf(sessionId);
