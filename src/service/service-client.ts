@@ -2,6 +2,7 @@
 // service path and every operation goes through sendRequest.
 import { config, type AppConfig } from '../config';
 import type * as T from './types';
+import { counted } from './in-flight';
 
 export interface ServiceRequest {
   url: string;
@@ -39,10 +40,14 @@ function decode(text: string): unknown {
 }
 
 /** Sends one request. No time limit of its own; a failed answer's body is never handed on. */
-export async function sendRequest(
+export function sendRequest(
   request: ServiceRequest,
   fetchImpl: Fetch = globalThis.fetch.bind(globalThis),
 ): Promise<ServiceResponse> {
+  return counted(() => send(request, fetchImpl));
+}
+
+async function send(request: ServiceRequest, fetchImpl: Fetch): Promise<ServiceResponse> {
   let response: Response;
   try {
     response = await fetchImpl(request.url, {

@@ -1,7 +1,8 @@
 // Leaving the logged-in screens for landlord selection. Nothing is sent to the service: the query
 // cache is emptied so that no later screen shows an answer fetched under this login, the stored
 // login record is overwritten so that no later home page restores it, and the logged-in screens
-// are taken off the history so that none of them can be gone back to.
+// are taken off the history so that none of them can be gone back to. Closing-date reminders are
+// cancelled, so none names a property to someone who has left.
 import { useCallback, useEffect, useRef } from 'react';
 import { useIonRouter } from '@ionic/react';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
@@ -17,6 +18,13 @@ export function emptyQueryCache(client: QueryClient): void {
 }
 
 export const LANDLORD_SELECTION = PATHS.portalList;
+
+/** The notifications' code loads only here and with the reminders, never with the first screens. */
+function cancelReminders(): void {
+  import('./reminder-notices')
+    .then(({ reminderNotices }) => reminderNotices.cancelAll())
+    .catch(() => undefined);
+}
 
 /**
  * What `LocalApplicantId` holds after leaving: a login record without an applicant, from which
@@ -47,6 +55,7 @@ export function useLeaveSession(): (options: LeaveOptions) => void {
     ({ resetFilters }: LeaveOptions) => {
       if (resetFilters) resetFilterChoices(store);
       deviceStorage.setLocalApplicantId(LOGGED_OUT_RECORD).catch(() => undefined);
+      cancelReminders();
       emptyQueryCache(queryClient);
       routerRef.current.navigateRoot(LANDLORD_SELECTION);
     },
