@@ -72,6 +72,8 @@ export default function RemindersScreen() {
   const turn = async (on: boolean) => {
     if (!login || !settings || busy) return;
     setBusy(true);
+    // The switch moves at once; a refusal moves it back.
+    setSettings({ ...settings, on });
     try {
       if (!on) {
         setRefused(false);
