@@ -4,7 +4,7 @@
  *   POST /__sandbox/adverts/copy     { "partnerId": 12 }  or  { "propertyId": 1234 }
  *        Adds a live advert to the partner's current cycle: a copy of the given advert (or of
  *        the partner's first live one) with a new property id, bid period id and advert number
- *        ("<source's number>-N<id>"). Answers { ok, propertyId, advertNo }.
+ *        ("<source's number>-N<id>"). Answers { ok, propertyId, advertNo, bedroom }.
  *   POST /__sandbox/adverts/closing  { "propertyId": 1234, "closingDate": "2026/12/31 12:00" }
  *        Sets an advert's closing date ("YYYY/MM/DD HH:mm"). Answers { ok }.
  */
@@ -28,7 +28,10 @@ function bodyOf(body: unknown): Record<string, unknown> {
   return body as Record<string, unknown>;
 }
 
-export function copyAdvert(db: Db, body: unknown): { propertyId: number; advertNo: string } {
+export function copyAdvert(
+  db: Db,
+  body: unknown,
+): { propertyId: number; advertNo: string; bedroom: number } {
   const given = bodyOf(body);
   const source =
     given.propertyId !== undefined
@@ -65,7 +68,7 @@ export function copyAdvert(db: Db, body: unknown): { propertyId: number; advertN
          affordable_rent_amount, affordable_service_charges, affordable_total_rent, total_rent
        FROM rent_details WHERE property_id = ?`,
     ).run(id, source.id);
-    return { propertyId: id, advertNo };
+    return { propertyId: id, advertNo, bedroom: Number(source.bedroom) };
   })();
 }
 
