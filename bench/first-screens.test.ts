@@ -77,8 +77,14 @@ describe('the start-up files', () => {
       /[\\/]src[\\/]ui[\\/]reminder-notices\.ts$/,
       /@capacitor[\\/]local-notifications[\\/]/,
     ]) {
-      expect([...all].some((id) => later.test(id)), `${String(later)} built`).toBe(true);
-      expect([...startUp].some((id) => later.test(id)), `${String(later)} at start-up`).toBe(false);
+      expect(
+        [...all].some((id) => later.test(id)),
+        `${String(later)} built`,
+      ).toBe(true);
+      expect(
+        [...startUp].some((id) => later.test(id)),
+        `${String(later)} at start-up`,
+      ).toBe(false);
     }
   }, 60_000);
 });

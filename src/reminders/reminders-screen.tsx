@@ -3,7 +3,7 @@
 // seen. The notification permission is asked only when reminders are turned on; a refusal turns
 // them off again and says how to allow them.
 import { useEffect, useId, useRef, useState } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import {
   deviceStorage,
@@ -12,7 +12,10 @@ import {
   type ReminderSettings,
 } from '../state/device-storage';
 import { forgetSeen } from '../state/seen-adverts';
+import { useAppStoreApi } from '../state/store';
+import { restoreFromDevice } from '../ui/home-restore';
 import { IdleTimer } from '../ui/idle-timer';
+import { LANDLORD_SELECTION } from '../ui/session-leave';
 import { PATHS } from '../ui/paths';
 import { reminderNotices } from '../ui/reminder-notices';
 import { reminderSettingsChanged } from './reminder-events';
@@ -34,7 +37,30 @@ export const FORGET_SEEN = 'Forget what I have seen';
 export const FORGOTTEN =
   'Forgotten. Your next visit to the property list starts afresh and marks no advert as new.';
 
+/**
+ * Opened afresh (a restart at this address), the screen takes the applicant from the stored login
+ * record as the home page does; without one it opens landlord selection.
+ */
+function useLoginOrLeave() {
+  const store = useAppStoreApi();
+  const router = useIonRouter();
+  useEffect(() => {
+    const state = store.getState();
+    if (!state.PartnerId.isStoreEmpty || state.ResponseFromLogin.applicantId !== null) return;
+    let live = true;
+    void restoreFromDevice(store).then((restored) => {
+      if (live && !restored) router.navigateRoot(LANDLORD_SELECTION);
+    });
+    return () => {
+      live = false;
+    };
+    // Once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
 export default function RemindersScreen() {
+  useLoginOrLeave();
   const login = useReminderLogin();
   const client = useQueryClient();
   const ids = useId();
