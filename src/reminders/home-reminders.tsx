@@ -2,7 +2,7 @@
 // current and shortlisted bids (and from fresh ones when the page opens); in a browser, a line
 // above the page's content for each current bid closing today or tomorrow. A tapped reminder's
 // property opens here once the page has its applicant.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { deviceStorage } from '../state/device-storage';
 import { useAppStoreApi } from '../state/store';
@@ -32,6 +32,11 @@ export default function HomeReminders() {
   const client = useQueryClient();
   const store = useAppStoreApi();
   const openRoute = useOpenRoute();
+  // The router changes with every route; what the page does here runs once per login.
+  const open = useRef(openRoute);
+  useEffect(() => {
+    open.current = openRoute;
+  });
   const [lines, setLines] = useState<readonly LastDayLine[]>([]);
 
   useEffect(() => {
@@ -49,7 +54,7 @@ export default function HomeReminders() {
       const state = store.getState();
       state.ResponseFromPropertyList.setPropertyId(tapped);
       state.ResponseFromPropertyList.setRoutingFrom('PropertyList');
-      openRoute(PATHS.propertyDetail);
+      open.current(PATHS.propertyDetail);
     }
 
     const refresh = async () => {
@@ -80,7 +85,7 @@ export default function HomeReminders() {
       stopSettings();
       stopAnswers();
     };
-  }, [login, client, store, openRoute]);
+  }, [login, client, store]);
 
   if (lines.length === 0) return null;
   return (
