@@ -96,7 +96,7 @@ describe('side menu', () => {
     async (partnerId) => {
       await homePage(partnerId);
       const panel = await openMenu();
-      const more = within(panel).getByRole('navigation', { name: 'More' });
+      const more = within(panel).getByRole('group', { name: 'More' });
       const entry = within(more).getByRole('button');
       expect(entry).toHaveAccessibleName('Reminders icon Reminders Navigate to reminders');
       await user().click(entry);

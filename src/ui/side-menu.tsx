@@ -177,8 +177,8 @@ export function SideMenu({ isOpen, onClose, onChoose }: SideMenuProps) {
           </ul>
         </nav>
 
-        {/* Screens of their own, beside the pages (the page entries stay as they are). */}
-        <nav aria-label="More" className="side-menu__entries side-menu__entries--more">
+        {/* Screens of their own, beside the pages' navigation (whose entries stay as they are). */}
+        <div role="group" aria-label="More" className="side-menu__entries side-menu__entries--more">
           <ul>
             {ROUTE_ENTRIES.map((entry) => (
               <li key={entry.path}>
@@ -197,7 +197,7 @@ export function SideMenu({ isOpen, onClose, onChoose }: SideMenuProps) {
               </li>
             ))}
           </ul>
-        </nav>
+        </div>
 
         <div className="side-menu__foot">
           <p className="side-menu__legal">
