@@ -285,8 +285,6 @@ describe('filtered mode', () => {
 });
 
 describe('adverts not seen before', () => {
-  const newMarks = () => screen.queryAllByText('New advert');
-
   it.each([
     ['a first visit marks none', null, ['A1', 'A2'], []],
     [
@@ -307,10 +305,12 @@ describe('adverts not seen before', () => {
       ]),
     );
     await wait(0);
-    const cardsMarked = newMarks().map(
-      (mark) =>
-        mark.closest('.property-card')!.querySelector('.property-card__advert')!.textContent,
-    );
-    expect(cardsMarked).toEqual(marked);
+    // The advert number of each card that carries the label.
+    const cardsMarked = () =>
+      screen
+        .getAllByRole('listitem')
+        .filter((card) => within(card).queryByText('New advert'))
+        .map((card) => within(card).getByText(/^A\d$/).textContent);
+    await waitFor(() => expect(cardsMarked()).toEqual(marked));
   });
 });
