@@ -3,6 +3,7 @@
 import { config, type AppConfig } from '../config';
 import type * as T from './types';
 import { isEndedSession } from './ended-sessions';
+import { counted } from './in-flight';
 
 export interface ServiceRequest {
   url: string;
@@ -43,10 +44,14 @@ function decode(text: string): unknown {
 }
 
 /** Sends one request. No time limit of its own; a failed answer's body is never handed on. */
-export async function sendRequest(
+export function sendRequest(
   request: ServiceRequest,
   fetchImpl: Fetch = globalThis.fetch.bind(globalThis),
 ): Promise<ServiceResponse> {
+  return counted(() => send(request, fetchImpl));
+}
+
+async function send(request: ServiceRequest, fetchImpl: Fetch): Promise<ServiceResponse> {
   let response: Response;
   try {
     response = await fetchImpl(request.url, {

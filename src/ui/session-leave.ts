@@ -3,6 +3,7 @@
 // screen shows an answer fetched under this login, the stored login record is overwritten so that
 // no later restart restores it, and the in-memory login is emptied, so that a screen of it
 // reached again (Back, a link, the address) leads to landlord selection (ui/login-guard.tsx).
+// Closing-date reminders are cancelled, so none names a property to someone who has left.
 import { useCallback, useEffect, useRef } from 'react';
 import { useIonRouter } from '@ionic/react';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
@@ -20,6 +21,13 @@ export function emptyQueryCache(client: QueryClient): void {
 }
 
 export const LANDLORD_SELECTION = PATHS.portalList;
+
+/** The notifications' code loads only here and with the reminders, never with the first screens. */
+function cancelReminders(): void {
+  import('./reminder-notices')
+    .then(({ reminderNotices }) => reminderNotices.cancelAll())
+    .catch(() => undefined);
+}
 
 /**
  * What `LocalApplicantId` holds after leaving: a login record without an applicant, from which
@@ -60,6 +68,7 @@ export function useLeaveSession(): (options: LeaveOptions) => void {
       endLoginRequests(store);
       if (resetFilters) resetFilterChoices(store);
       deviceStorage.setLocalApplicantId(LOGGED_OUT_RECORD).catch(() => undefined);
+      cancelReminders();
       emptyQueryCache(queryClient);
       // The screens of this login hide as it goes (ui/login-guard.tsx), in the same update as
       // the way out.

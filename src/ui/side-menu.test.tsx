@@ -96,6 +96,20 @@ describe('side menu', () => {
     names.forEach((name, i) => expect(entries[i]).toHaveAccessibleName(new RegExp(` ${name} `)));
   });
 
+  it.each([2, 3])(
+    'partner %i has "Reminders" beside the pages, which closes the menu and opens its screen',
+    async (partnerId) => {
+      await homePage(partnerId);
+      const panel = await openMenu();
+      const more = within(panel).getByRole('group', { name: 'More' });
+      const entry = within(more).getByRole('button');
+      expect(entry).toHaveAccessibleName('Reminders icon Reminders Navigate to reminders');
+      await user().click(entry);
+      expect(menu()).not.toBeInTheDocument();
+      await waitFor(() => expect(currentRoute()).toHaveTextContent('/Reminders'));
+    },
+  );
+
   it('sets the page from an entry and closes, also for the current page', async () => {
     await homePage(1011);
     const panel = await openMenu();
