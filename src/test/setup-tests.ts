@@ -9,6 +9,7 @@ import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { onlineManager } from '@tanstack/react-query';
 import { server } from './msw';
+import { forgetEndedSessions } from '../service/ended-sessions';
 
 const unhandled: string[] = [];
 
@@ -24,6 +25,7 @@ afterEach(() => {
   cleanup();
   server.resetHandlers();
   localStorage.clear();
+  forgetEndedSessions();
   onlineManager.setOnline(true);
   const seen = unhandled.splice(0);
   if (seen.length > 0) {
