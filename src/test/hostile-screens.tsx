@@ -11,6 +11,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { config, mainLoginUrl, type LegacyPartnerId } from '../config';
 import { OPERATION_PATHS, type PathOperation } from '../service/service-client';
 import { SPINNER_NAME } from '../ui/common';
+import { forgetEndedSessions } from '../service/ended-sessions';
 import { server } from './msw';
 
 /** The service's operations, the main login and each partner's legacy login. */
@@ -165,11 +166,12 @@ export function expectSoundScreen(
   }
 }
 
-/** Ends a case: unmounts, empties the cache and the device's storage. */
+/** Ends a case: unmounts, empties the cache and the device's storage, forgets ended sessions. */
 export function endCase(queryClient: QueryClient | undefined) {
   cleanup();
   queryClient?.clear();
   localStorage.clear();
+  forgetEndedSessions();
   server.resetHandlers();
 }
 

@@ -20,14 +20,15 @@ withFakeClock();
 const menu = () => screen.queryByRole('dialog', { name: 'Side menu' });
 const confirmation = () => screen.queryByRole('alertdialog', { name: 'Logout this app' });
 
-async function homePage(partnerId = 3) {
+/** The home page on "My bids", whose overview gets `overviewAnswer`. */
+async function homePage(partnerId = 3, overviewAnswer: unknown = OVERVIEW_ANSWER) {
   await storeLogin(partnerId, 'My bids');
   const lists = answerFilterLists();
   answerPartnerList();
-  answer(operationUrl('getBidList'), OVERVIEW_ANSWER);
+  const overview = answer(operationUrl('getBidList'), overviewAnswer as never);
   const view = renderRoutes('/HomePage');
   await findHomePage();
-  return { ...view, lists };
+  return { ...view, lists, overview };
 }
 
 async function openMenu() {
@@ -213,8 +214,7 @@ describe('logout', () => {
   });
 
   it('once "Logout" is confirmed, nothing more is sent with the ended session', async () => {
-    const overview = answer(operationUrl('getBidList'), { myBidJsonList: [] });
-    const { queryClient } = await homePage();
+    const { queryClient, overview } = await homePage(3, { myBidJsonList: [] });
     await waitFor(() => expect(overview.length).toBeGreaterThan(0));
     const sent = overview.length;
 
