@@ -38,7 +38,7 @@ export function installAnswerVersion(db: Db): void {
  * The memos of one connection, each with the most keys it holds; past that the oldest go, so
  * odd filters or many origins cannot fill memory. A list's rows weigh the most.
  */
-export const SHELVES = { rows: 256, adverts: 4096, items: 64 } as const;
+export const SHELVES = { rows: 256, adverts: 4096, items: 64, rankings: 8192 } as const;
 export type Shelf = keyof typeof SHELVES;
 
 /** Values made from the data at one version of the database. */
@@ -57,21 +57,52 @@ export class AnswerMemo {
 
   /** The value kept under `key` at the current version, made by `make` when there is none. */
   get<T>(key: string, make: () => T): T {
+    this.follow();
+    if (this.entries.has(key)) return this.entries.get(key) as T;
+    const value = make();
+    this.keep(key, value);
+    return value;
+  }
+
+  /**
+   * The values kept under `keys` at the current version; those missing are made together by
+   * `make`, which answers a value for each key it is given.
+   */
+  getMany<T>(keys: readonly string[], make: (missing: string[]) => Map<string, T>): Map<string, T> {
+    this.follow();
+    const found = new Map<string, T>();
+    const missing = new Set<string>();
+    for (const key of keys) {
+      if (this.entries.has(key)) found.set(key, this.entries.get(key) as T);
+      else missing.add(key);
+    }
+    if (missing.size === 0) return found;
+    const made = make([...missing]);
+    for (const key of missing) {
+      if (!made.has(key)) throw new Error(`no value made for ${key}`);
+      const value = made.get(key) as T;
+      found.set(key, value);
+      this.keep(key, value);
+    }
+    return found;
+  }
+
+  private follow(): void {
     const version = this.readVersion();
     if (version !== this.version) {
-      // Read before making: a write that lands while `make` runs shows as a newer version next
-      // time, so the value is made again rather than kept under the older one.
+      // Read before making: a write that lands while a value is made shows as a newer version
+      // next time, so the value is made again rather than kept under the older one.
       this.entries.clear();
       this.version = version;
     }
-    if (this.entries.has(key)) return this.entries.get(key) as T;
-    const value = make();
+  }
+
+  private keep(key: string, value: unknown): void {
     if (this.entries.size >= this.capacity) {
       const oldest = this.entries.keys().next();
       if (!oldest.done) this.entries.delete(oldest.value);
     }
     this.entries.set(key, value);
-    return value;
   }
 
   get size(): number {

@@ -2,7 +2,6 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, rmSync, existsSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { installAnswerVersion } from './answer-cache';
 
 export type Db = Database.Database;
 
@@ -262,7 +261,6 @@ export function openDatabase(path: string, reset = false): OpenResult {
     db.exec(SCHEMA);
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', SCHEMA_VERSION);
   }
-  installAnswerVersion(db);
   return { db, fresh: !isSeeded(db) };
 }
 
