@@ -38,7 +38,14 @@ export function installAnswerVersion(db: Db): void {
  * The memos of one connection, each with the most keys it holds; past that the oldest go, so
  * odd filters or many origins cannot fill memory. A list's rows weigh the most.
  */
-export const SHELVES = { rows: 256, adverts: 4096, items: 64, rankings: 8192 } as const;
+export const SHELVES = {
+  rows: 256,
+  adverts: 4096,
+  items: 64,
+  rankings: 8192,
+  cards: 8192,
+  bids: 65536,
+} as const;
 export type Shelf = keyof typeof SHELVES;
 
 /** Values made from the data at one version of the database. */

@@ -5,7 +5,7 @@ import { dirname } from 'node:path';
 
 export type Db = Database.Database;
 
-export const SCHEMA_VERSION = '3';
+export const SCHEMA_VERSION = '4';
 
 /** Bid states; each is one category of the applicant's bids overview. */
 export const BID_STATES = [
@@ -184,7 +184,8 @@ CREATE TABLE bids (
 -- One live bid per applicant and advert: a second one cannot be stored.
 CREATE UNIQUE INDEX bids_one_live ON bids(applicant_id, property_id) WHERE state <> 'withdrawn';
 CREATE INDEX bids_property ON bids(property_id, state);
-CREATE INDEX bids_applicant ON bids(applicant_id, state);
+-- Holds all a bid list reads of the bids themselves, so the list is read from the index alone.
+CREATE INDEX bids_applicant ON bids(applicant_id, state, property_id, preference, placed_at);
 
 CREATE TABLE messages (
   id INTEGER PRIMARY KEY,

@@ -40,6 +40,33 @@ export function findAdvert(db: Db, partnerId: number, propertyId: number): Adver
   );
 }
 
+/** What a bid record shows of its advert. */
+export interface AdvertCard {
+  id: number;
+  advert_no: string;
+  address1: string;
+  address2: string;
+  closing_date: string;
+  images: string;
+  bid_period_id: number;
+}
+
+/**
+ * The cards of the adverts, kept per version of the data: the same for every caller, so a bid
+ * list reads only its bids and finds its adverts here. The missing ones are read together.
+ */
+export function advertCards(db: Db, propertyIds: readonly number[]): Map<number, AdvertCard> {
+  const found = answerMemo(db, 'cards').getMany(propertyIds.map(String), (missing) => {
+    const rows = sql(
+      db,
+      `SELECT id, advert_no, address1, address2, closing_date, images, bid_period_id
+       FROM properties WHERE id IN (SELECT value FROM json_each(?))`,
+    ).all(JSON.stringify(missing.map(Number))) as AdvertCard[];
+    return new Map(rows.map((row) => [String(row.id), row]));
+  });
+  return new Map([...found].map(([key, card]) => [Number(key), card]));
+}
+
 /** The partner's adverts open in its current cycle, soonest closing first. */
 export function currentAdverts(db: Db, partnerId: number): AdvertSummaryRow[] {
   return cachedAll<AdvertSummaryRow>(

@@ -3,6 +3,7 @@
 import { type BidState, type Db, sql } from '../db';
 import { answerMemo } from '../answer-cache';
 import { rankBids, type RankedBid } from '../rules';
+import { advertCards, type AdvertCard } from './adverts';
 
 /** The live bids on one advert, best first, and each one's place (1-based) by bid id. */
 export interface AdvertRanking {
@@ -64,11 +65,13 @@ export function rankings(db: Db, propertyIds: readonly number[]): Map<number, Ad
 
 /** Adverts on which the applicant holds a live bid. */
 export function liveBidAdverts(db: Db, applicantId: number): Set<number> {
-  const rows = sql(
+  const ids = sql(
     db,
     "SELECT property_id FROM bids WHERE applicant_id = ? AND state <> 'withdrawn'",
-  ).all(applicantId) as { property_id: number }[];
-  return new Set(rows.map((row) => row.property_id));
+  )
+    .pluck()
+    .all(applicantId) as number[];
+  return new Set(ids);
 }
 
 /** The applicant's live bid on the advert, if any. */
@@ -142,32 +145,76 @@ export function bidCounts(db: Db, applicantId: number): Map<BidState, number> {
   return new Map(rows.map((row) => [row.state, row.n]));
 }
 
-/** What a bid record carries of its bid and advert. */
-export interface BidListRow {
+/** A bid as its list shows it: the bid, the card of its advert and its place there. */
+export interface ListedBid {
   bid_id: number;
   property_id: number;
   preference: number;
-  advert_no: string;
-  address1: string;
-  address2: string;
-  closing_date: string;
-  images: string;
-  bid_period_id: number;
+  placed_at: number;
+  card: AdvertCard;
+  /** 1-based, or undefined for a bid that is no longer live. */
+  position: number | undefined;
+  /** Live bids on the advert. */
+  total: number;
 }
 
-/** The applicant's bids in one state: current ones in the order of preference, others newest first. */
-export function bidsInState(db: Db, applicantId: number, state: BidState): BidListRow[] {
-  const order =
-    state === 'current'
-      ? 'b.preference, b.placed_at, b.id'
-      : 'p.closing_date DESC, b.placed_at DESC, b.id';
-  return sql(
-    db,
-    `SELECT b.id AS bid_id, b.property_id, b.preference, p.advert_no, p.address1, p.address2,
-            p.closing_date, p.images, p.bid_period_id
-     FROM bids b JOIN properties p ON p.id = b.property_id
-     WHERE b.applicant_id = ? AND b.state = ? ORDER BY ${order}`,
-  ).all(applicantId, state) as BidListRow[];
+const byPreference = (a: ListedBid, b: ListedBid) =>
+  a.preference - b.preference || a.placed_at - b.placed_at || a.bid_id - b.bid_id;
+
+// Closing dates are ASCII text, so their order is the same as SQLite's.
+const newestFirst = (a: ListedBid, b: ListedBid) =>
+  (a.card.closing_date < b.card.closing_date
+    ? 1
+    : a.card.closing_date > b.card.closing_date
+      ? -1
+      : 0) ||
+  b.placed_at - a.placed_at ||
+  a.bid_id - b.bid_id;
+
+/**
+ * The applicant's bids in one state: current ones in the order of preference, others by their
+ * advert's closing date, latest first. Only the ids are read for the request, from the index;
+ * what the list shows of each bid is a ready answer kept per version of the data, the same for
+ * whoever asks, read together for the bids that lack one.
+ */
+export function bidsInState(db: Db, applicantId: number, state: BidState): ListedBid[] {
+  const ids = sql(db, 'SELECT id FROM bids WHERE applicant_id = ? AND state = ?')
+    .pluck()
+    .all(applicantId, state) as number[];
+  const found = answerMemo(db, 'bids').getMany(ids.map(String), (missing) => {
+    const rows = sql(
+      db,
+      `SELECT id, property_id, preference, placed_at FROM bids
+       WHERE id IN (SELECT value FROM json_each(?))`,
+    ).all(JSON.stringify(missing.map(Number))) as {
+      id: number;
+      property_id: number;
+      preference: number;
+      placed_at: number;
+    }[];
+    const propertyIds = rows.map((row) => row.property_id);
+    const cards = advertCards(db, propertyIds);
+    const ranked = rankings(db, propertyIds);
+    return new Map(
+      rows.map((row): [string, ListedBid] => {
+        const ranking = ranked.get(row.property_id)!;
+        return [
+          String(row.id),
+          {
+            bid_id: row.id,
+            property_id: row.property_id,
+            preference: row.preference,
+            placed_at: row.placed_at,
+            card: cards.get(row.property_id)!,
+            position: ranking.positions.get(row.id),
+            total: ranking.ranked.length,
+          },
+        ];
+      }),
+    );
+  });
+  const listed = [...found.values()];
+  return listed.sort(state === 'current' ? byPreference : newestFirst);
 }
 
 /** The applicant's current bids with the bid period of each one's advert. */

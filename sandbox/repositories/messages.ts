@@ -23,18 +23,32 @@ export function messageCount(db: Db, applicantId: number): number {
   return row.n;
 }
 
-/** A page of the applicant's messages, newest first. */
-export function newestMessages(
+/** The ids of a page of the applicant's messages, newest first, read from the index alone. */
+export function newestMessageIds(
   db: Db,
   applicantId: number,
   pageSize: number,
   start: number,
-): MessageListRow[] {
+): number[] {
   return sql(
     db,
+    'SELECT id FROM messages WHERE applicant_id = ? ORDER BY sort_key DESC, id DESC LIMIT ? OFFSET ?',
+  )
+    .pluck()
+    .all(applicantId, pageSize, start) as number[];
+}
+
+/** The list rows of the messages, by id. */
+export function messageListRows(
+  db: Db,
+  messageIds: readonly number[],
+): Map<number, MessageListRow> {
+  const rows = sql(
+    db,
     `SELECT id, message_from, subject, creation_time, read_status FROM messages
-     WHERE applicant_id = ? ORDER BY sort_key DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(applicantId, pageSize, start) as MessageListRow[];
+     WHERE id IN (SELECT value FROM json_each(?))`,
+  ).all(JSON.stringify(messageIds)) as MessageListRow[];
+  return new Map(rows.map((row) => [row.id, row]));
 }
 
 export function findMessage(

@@ -23,7 +23,7 @@ import {
   markWithdrawn,
   rankings,
   setPreference,
-  type BidListRow,
+  type ListedBid,
 } from '../repositories/bids';
 import { listAnswerText } from '../answer-cache';
 import { applicantFields, loggedInApplicant } from '../applicant';
@@ -165,25 +165,18 @@ export function bidListOf(state: BidState) {
     const applicant = loggedInApplicant(call, fields);
     const { db } = call.ctx;
     const bids = bidsInState(db, applicant.id, state);
-    const ranked = rankings(
-      db,
-      bids.map((bid) => bid.property_id),
-    );
-    const record = (bid: BidListRow) => {
-      const ranking = ranked.get(bid.property_id)!;
-      return {
-        propertyId: bid.property_id,
-        advertNo: bid.advert_no,
-        address1: bid.address1,
-        address2: bid.address2,
-        closingDate: bid.closing_date,
-        bidPosition: ranking.positions.get(bid.bid_id) ?? '-',
-        totalBids: ranking.ranked.length,
-        propertyImageUrl: pictureUrl(call.origin, photos(bid)[0] ?? ''),
-        bidPreferenceCount: state === 'current' ? bid.preference : 0,
-        bidPeriodId: bid.bid_period_id,
-      };
-    };
+    const record = (bid: ListedBid) => ({
+      propertyId: bid.property_id,
+      advertNo: bid.card.advert_no,
+      address1: bid.card.address1,
+      address2: bid.card.address2,
+      closingDate: bid.card.closing_date,
+      bidPosition: bid.position ?? '-',
+      totalBids: bid.total,
+      propertyImageUrl: pictureUrl(call.origin, photos(bid.card)[0] ?? ''),
+      bidPreferenceCount: state === 'current' ? bid.preference : 0,
+      bidPeriodId: bid.card.bid_period_id,
+    });
     // Each record is written as JSON once per version of the data (sandbox/answer-cache.ts).
     return listAnswerText(db, {
       kind: 'bid',

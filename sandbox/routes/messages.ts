@@ -2,12 +2,15 @@
 // to the applicant of the session, so another applicant's message is simply not found.
 import { type Call } from '../context';
 import { applicantFields, loggedInApplicant } from '../applicant';
+import { listAnswerText } from '../answer-cache';
 import {
   deleteMessage as removeMessage,
   findMessage,
   markRead,
   messageCount,
-  newestMessages,
+  messageListRows,
+  newestMessageIds,
+  type MessageListRow,
 } from '../repositories/messages';
 
 export function getMessagesList(call: Call) {
@@ -15,22 +18,34 @@ export function getMessagesList(call: Call) {
   const start = call.form.count('start', 0, 100000);
   const pageSize = call.form.count('pageSize', 50, 500);
   const applicant = loggedInApplicant(call, fields);
-  const total = messageCount(call.ctx.db, applicant.id);
+  const { db } = call.ctx;
+  const total = messageCount(db, applicant.id);
   // A page holds the newest messages; within it they run from oldest to newest.
-  const rows = newestMessages(call.ctx.db, applicant.id, pageSize, start);
-  return {
-    message: 'Success',
-    count: total,
-    start,
-    pageSize,
-    wimMessageJsonList: rows.reverse().map((row) => ({
+  const ids = newestMessageIds(db, applicant.id, pageSize, start).reverse();
+  let rows: Map<number, MessageListRow> | undefined;
+  const item = (id: number) => {
+    // Read only when an item has no ready text: after a write, or on first asking.
+    rows ??= messageListRows(db, ids);
+    const row = rows.get(id)!;
+    return {
       messageId: row.id,
       messageFrom: row.message_from,
       subject: row.subject,
       creationTime: row.creation_time,
       readStatus: row.read_status,
-    })),
+    };
   };
+  // Each item is written as JSON once per version of the data (sandbox/answer-cache.ts).
+  return listAnswerText(db, {
+    kind: 'message',
+    origin: '',
+    envelope: { message: 'Success', count: total, start, pageSize },
+    listKey: 'wimMessageJsonList',
+    items: ids,
+    id: (id) => id,
+    hasBid: () => false,
+    make: item,
+  });
 }
 
 export function getMessagesDetails(call: Call) {
