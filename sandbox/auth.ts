@@ -3,7 +3,6 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from './db';
 import { tokenDigest } from './passwords';
 import type { ApplicantRow } from './rules';
-import { applicantById } from './repositories/applicants';
 import {
   clearLoginFailures,
   countAttempt,
@@ -11,7 +10,7 @@ import {
   deleteSession,
   deleteSessionsOf,
   deleteSessionsSeenBefore,
-  findSession,
+  findSessionWithApplicant,
   insertSession,
   lockWhenAtLimit,
   loginFailures,
@@ -64,19 +63,20 @@ export function sessionApplicant(
 ): ApplicantRow | null {
   if (sessionId === '' || sessionId.length > 256) return null;
   const digest = tokenDigest(sessionId);
-  const row = findSession(db, digest);
+  const row = findSessionWithApplicant(db, digest);
   if (!row) return null;
   const now = auth.now();
-  if (now - row.last_seen_at > auth.sessionIdleMs) {
+  if (now - row.session_last_seen_at > auth.sessionIdleMs) {
     deleteSession(db, digest);
     return null;
   }
-  if (applicantId !== row.applicant_id) return null;
-  if (partnerId !== undefined && partnerId !== row.partner_id) return null;
-  if (now - row.last_seen_at > 1000) {
+  if (applicantId !== row.id) return null;
+  if (partnerId !== undefined && partnerId !== row.session_partner_id) return null;
+  if (now - row.session_last_seen_at > 1000) {
     touchSession(db, digest, now);
   }
-  return applicantById(db, row.applicant_id) ?? null;
+  const { session_partner_id: _partner, session_last_seen_at: _seen, ...applicant } = row;
+  return applicant;
 }
 
 export function expireAllSessions(db: Db): number {

@@ -297,3 +297,19 @@ export function sql(db: Db, text: string): Database.Statement {
   }
   return statement;
 }
+
+const readTransactions = new WeakMap<Db, (run: () => unknown) => unknown>();
+
+/**
+ * Runs `run` in one read transaction (a savepoint inside another), so every statement in it
+ * reads the same moment of the data whatever other connections write meanwhile. The
+ * transaction function is made once per connection.
+ */
+export function inOneRead<T>(db: Db, run: () => T): T {
+  let read = readTransactions.get(db);
+  if (!read) {
+    read = db.transaction((inner: () => unknown) => inner());
+    readTransactions.set(db, read);
+  }
+  return read(run) as T;
+}

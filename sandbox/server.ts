@@ -184,7 +184,7 @@ class UnsupportedCharset extends Error {
 }
 
 /** The charset a Content-Type header names, lower-cased and unquoted; undefined without one. */
-export function declaredCharset(contentType: string | undefined): string | undefined {
+function declaredCharset(contentType: string | undefined): string | undefined {
   const match = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]*))/i.exec(contentType ?? '');
   return match ? (match[1] ?? match[2] ?? '').toLowerCase() : undefined;
 }

@@ -2,11 +2,6 @@
 import { type Db, sql } from '../db';
 import type { ApplicantRow } from '../rules';
 
-export function applicantById(db: Db, applicantId: number): ApplicantRow | undefined {
-  return sql(db, 'SELECT * FROM applicants WHERE id = ?').get(applicantId) as
-    ApplicantRow | undefined;
-}
-
 /** The applicant with this login ID at the partner, with its password hash (if it has one). */
 export function applicantByLogin(
   db: Db,

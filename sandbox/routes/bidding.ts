@@ -1,6 +1,6 @@
 // Bids: the estimated position, placing and withdrawing, the bid lists by category, and the
 // order of preference of the current bids.
-import type { BidState, Db } from '../db';
+import { inOneRead, type BidState, type Db } from '../db';
 import { pictureUrl, type Call } from '../context';
 import {
   REFUSAL,
@@ -164,7 +164,6 @@ export function bidListOf(state: BidState) {
     const fields = applicantFields(call, true);
     const applicant = loggedInApplicant(call, fields);
     const { db } = call.ctx;
-    const bids = bidsInState(db, applicant.id, state);
     const record = (bid: ListedBid) => ({
       propertyId: bid.property_id,
       advertNo: bid.card.advert_no,
@@ -177,16 +176,21 @@ export function bidListOf(state: BidState) {
       bidPreferenceCount: state === 'current' ? bid.preference : 0,
       bidPeriodId: bid.card.bid_period_id,
     });
-    // Each record is written as JSON once per version of the data (sandbox/answer-cache.ts).
-    return listAnswerText(db, {
-      kind: 'bid',
-      origin: call.origin,
-      envelope: { message: 'Success', count: bids.length, totalRecords: bids.length },
-      listKey: 'propertyJsonList',
-      items: bids,
-      id: (bid) => bid.bid_id,
-      hasBid: () => false,
-      make: record,
+    // One read transaction: the bids, their ready parts and the version they follow all come
+    // from the same moment of the data, whatever another process writes meanwhile. Each record
+    // is written as JSON once per version of the data (sandbox/answer-cache.ts).
+    return inOneRead(db, () => {
+      const bids = bidsInState(db, applicant.id, state);
+      return listAnswerText(db, {
+        kind: 'bid',
+        origin: call.origin,
+        envelope: { message: 'Success', count: bids.length, totalRecords: bids.length },
+        listKey: 'propertyJsonList',
+        items: bids,
+        id: (bid) => bid.bid_id,
+        hasBid: () => false,
+        make: record,
+      });
     });
   };
 }
