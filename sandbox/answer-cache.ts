@@ -36,7 +36,8 @@ export function installAnswerVersion(db: Db): void {
 
 /**
  * The memos of one connection, each with the most keys it holds; past that the oldest go, so
- * odd filters or many origins cannot fill memory. A list's rows weigh the most.
+ * odd filters or many origins cannot fill memory. A list's rows weigh the most; the rankings
+ * (per advert), cards (per advert) and bids (per bid) are small and many.
  */
 export const SHELVES = {
   rows: 256,
