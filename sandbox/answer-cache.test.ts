@@ -11,7 +11,7 @@ import {
   type TestSandbox,
 } from './test-support';
 import { addAdvert, addApplicant } from './fixtures';
-import { AnswerMemo, installAnswerVersion } from './answer-cache';
+import { AnswerMemo, installAnswerVersion, listAnswerText, serializeAnswer } from './answer-cache';
 
 let sandbox: TestSandbox;
 /** A second process's sandbox over the same database file. */
@@ -197,6 +197,47 @@ it('lists a message as read once another process has shown it', async () => {
   expect(shown.json().wimMessageJsonList[0].readStatus).toBe('Read');
   expect((await list()).find((message) => message.messageId === unread?.messageId)).toMatchObject({
     readStatus: 'Read',
+  });
+});
+
+describe('a ready list answer', () => {
+  const items = [
+    { id: 1, name: 'Flat 1, Café Row – Ŵyn' },
+    { id: 2, name: 'House 🏠 "quoted" \\ back' },
+    { id: 3, name: '' },
+  ];
+  it.each([
+    ['no item', [], 'list', { message: 'Success', count: 0 }],
+    ['items with every kind of character', items, 'list', { message: 'Success', count: 3 }],
+    ['another envelope and list key', items.slice(1), 'first', { message: 'Après', n: 1 }],
+  ])('with %s is byte for byte what JSON.stringify writes', (_case, shown, listKey, envelope) => {
+    const db = new Database(':memory:');
+    installAnswerVersion(db);
+    const make = (item: (typeof items)[number], hasBid: boolean) => ({
+      ...item,
+      bid: hasBid ? 'Y' : 'N',
+    });
+    const hasBid = (item: (typeof items)[number]) => item.id === 2;
+    // Twice: once made, once from the kept texts.
+    for (let round = 0; round < 2; round += 1) {
+      const answer = listAnswerText(db, {
+        kind: 'test',
+        origin: 'http://127.0.0.1:1',
+        envelope,
+        listKey,
+        items: shown,
+        id: (item) => item.id,
+        hasBid,
+        make,
+      });
+      const expected = JSON.stringify({
+        ...envelope,
+        [listKey]: shown.map((item) => make(item, hasBid(item))),
+      });
+      expect(Buffer.from(serializeAnswer(answer)).equals(Buffer.from(expected))).toBe(true);
+      expect(JSON.stringify(answer)).toBe(expected);
+    }
+    db.close();
   });
 });
 

@@ -142,18 +142,26 @@ export function cachedAll<T>(db: Db, text: string, params: readonly unknown[] = 
   ) as T[];
 }
 
-/** An answer already serialised as JSON; the service writes its text as it is. */
+/** An answer already serialised as JSON, in UTF-8; the service writes its bytes as they are. */
 export class JsonText {
-  constructor(readonly text: string) {}
+  constructor(readonly bytes: Buffer) {}
+  get text(): string {
+    return this.bytes.toString('utf8');
+  }
   toJSON(): unknown {
     return JSON.parse(this.text);
   }
 }
 
-/** The service's reply serializer: ready text as it is, anything else as JSON.stringify does. */
+/**
+ * The service's reply serializer: ready bytes as they are, anything else as JSON.stringify
+ * does. Fastify sends a Buffer unchanged.
+ */
 export function serializeAnswer(payload: unknown): string {
-  return payload instanceof JsonText ? payload.text : JSON.stringify(payload);
+  return (payload instanceof JsonText ? payload.bytes : JSON.stringify(payload)) as string;
 }
+
+const COMMA = Buffer.from(',');
 
 /** How one list answer is written: its envelope, the key of its list and each item's form. */
 export interface ListAnswer<T> {
@@ -178,21 +186,29 @@ export interface ListAnswer<T> {
 export function listAnswerText<T>(db: Db, answer: ListAnswer<T>): JsonText {
   const texts = answerMemo(db, 'items').get(
     `items\u0000${answer.kind}\u0000${answer.origin}`,
-    () => new Map<number, readonly [string, string]>(),
+    () => new Map<number, readonly [Buffer, Buffer]>(),
   );
-  const parts = answer.items.map((item) => {
-    const id = answer.id(item);
-    let both = texts.get(id);
-    if (!both) {
-      both = [JSON.stringify(answer.make(item, false)), JSON.stringify(answer.make(item, true))];
-      texts.set(id, both);
-    }
-    return both[answer.hasBid(item) ? 1 : 0];
-  });
   const empty = JSON.stringify({ ...answer.envelope, [answer.listKey]: [] });
   const slot = `${JSON.stringify(answer.listKey)}:[`;
   const at = empty.indexOf(`${slot}]`);
   if (at < 0) throw new Error(`no ${answer.listKey} in the answer`);
   const open = at + slot.length;
-  return new JsonText(`${empty.slice(0, open)}${parts.join(',')}${empty.slice(open)}`);
+  // The item texts are kept as UTF-8 bytes, so an answer is joined by copying bytes, never
+  // encoded again.
+  const pieces: Buffer[] = [Buffer.from(empty.slice(0, open))];
+  answer.items.forEach((item, index) => {
+    const id = answer.id(item);
+    let both = texts.get(id);
+    if (!both) {
+      both = [
+        Buffer.from(JSON.stringify(answer.make(item, false))),
+        Buffer.from(JSON.stringify(answer.make(item, true))),
+      ];
+      texts.set(id, both);
+    }
+    if (index > 0) pieces.push(COMMA);
+    pieces.push(both[answer.hasBid(item) ? 1 : 0]);
+  });
+  pieces.push(Buffer.from(empty.slice(open)));
+  return new JsonText(Buffer.concat(pieces));
 }
