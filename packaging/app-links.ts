@@ -19,6 +19,10 @@ export function appLinkHost(site: string): { host: string; port: string } {
   if (url.username || url.password || url.search || url.hash || url.pathname !== '/') {
     throw new Error(`VITE_APP_LINK_SITE names a scheme and host only, no path: "${site}"`);
   }
+  // A domain name, as both platforms' link verification needs (not an address, nothing to escape).
+  if (!/^(?=.*[a-z])[a-z0-9-]+(?:\.[a-z0-9-]+)+$/i.test(url.hostname)) {
+    throw new Error(`VITE_APP_LINK_SITE must name a domain: "${site}"`);
+  }
   return { host: url.hostname, port: url.port };
 }
 
