@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadEnv } from 'vite';
 import { describe, expect, it } from 'vitest';
+import capacitorConfig from '../capacitor.config.ts';
 import { readConfig } from '../src/config.ts';
 import { PHONE_MODE } from '../vite.config.ts';
 import { ROOT } from './native-tree.ts';
@@ -378,5 +379,38 @@ describe('Android permissions', () => {
     const section = /### Android permissions\n([\s\S]*?)\n(?:#|$)/.exec(readme)?.[1] ?? '';
     const listed = [...section.matchAll(/`(android\.permission\.\w+)`/g)].map(([, p]) => p);
     expect(listed.sort()).toEqual([...all].sort());
+  });
+});
+
+describe('the app id and the example files for the app-link site', () => {
+  const appId = capacitorConfig.appId!;
+  const example = (name: string) =>
+    JSON.parse(readFileSync(join(ROOT, 'docs/well-known', name), 'utf8')) as unknown;
+
+  it('is the same in the Capacitor config, both projects and both example files', () => {
+    expect(/applicationId "([^"]+)"/.exec(trees.appGradle)?.[1]).toBe(appId);
+    const bundleIds = [...trees.pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)];
+    expect(new Set(bundleIds.map(([, id]) => id))).toEqual(new Set([appId]));
+    expect(example('assetlinks.json')).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: expect.objectContaining({ namespace: 'android_app', package_name: appId }),
+      },
+    ]);
+    const aasa = example('apple-app-site-association') as {
+      applinks: { details: { appIDs: string[]; components: { '/': string }[] }[] };
+    };
+    const [details] = aasa.applinks.details;
+    expect(details!.appIDs.every((id) => id.endsWith(`.${appId}`))).toBe(true);
+    expect(details!.components.map((c) => c['/'])).toEqual(['/app', '/app/*']);
+  });
+
+  it('keeps the release settings of the Capacitor config', () => {
+    expect(capacitorConfig).toMatchObject({
+      server: { cleartext: false },
+      android: { allowMixedContent: false, webContentsDebuggingEnabled: false },
+      ios: { webContentsDebuggingEnabled: false },
+    });
+    expect(capacitorConfig.server?.url).toBeUndefined();
   });
 });
