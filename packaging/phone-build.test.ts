@@ -24,7 +24,9 @@ async function buildIn(mode: string): Promise<string> {
 
 describe('the phone build', () => {
   it('has no .br or .gz file, where the server build has them', { timeout: 120_000 }, async () => {
-    const [phone, server] = await Promise.all([buildIn(PHONE_MODE), buildIn('production')]);
+    // One after the other: two builds at once would crowd the other projects' tests.
+    const phone = await buildIn(PHONE_MODE);
+    const server = await buildIn('production');
     expect(precompressedFiles(phone)).toEqual([]);
     expect(precompressedFiles(server)).toEqual(
       expect.arrayContaining([expect.stringMatching(/^index\.html\.(br|gz)$/)]),
