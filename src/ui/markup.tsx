@@ -113,7 +113,7 @@ export function placeholderText(src: string, alt: string): string {
  * Replaces every picture that would be fetched by a placeholder naming its site. It works on the
  * sanitiser's own inert document, where nothing loads.
  */
-function replaceRemotePictures(body: HTMLElement): void {
+function replaceRemotePictures(body: Element): void {
   for (const picture of [...body.querySelectorAll('img')]) {
     const src = picture.getAttribute('src') ?? '';
     if (INLINE_PICTURE.test(src.trim())) continue;
@@ -137,6 +137,7 @@ export function sanitiseMarkup(markup: unknown): string {
     ALLOW_ARIA_ATTR: false,
     RETURN_DOM: true,
   });
+  if (!body) return '';
   replaceRemotePictures(body);
   return body.innerHTML;
 }
