@@ -2,7 +2,7 @@
 // sides, one photo per step, a row of dots under it, and arrows where the page asks for them.
 import { useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { A11y, Keyboard, Navigation, Pagination } from 'swiper/modules';
+import { A11y, Keyboard, Navigation, Pagination, Virtual } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { DefaultPropertyPicture } from '../ui/default-picture';
 import { safeImageUrl } from '../service/safe-address';
@@ -26,6 +26,12 @@ export interface ImageCarouselProps {
   onOpen?: (index: number) => void;
   label: string;
 }
+
+/** The most photos that get a dot; with more, the dots would not fit and the counter tells the place. */
+export const MAX_DOTS = 15;
+
+/** Photos drawn each side of the one in the centre; the others are empty frames until shown. */
+export const PHOTOS_DRAWN_AROUND = 1;
 
 function reducedMotion(): boolean {
   return typeof window.matchMedia === 'function'
@@ -61,25 +67,34 @@ export function ImageCarousel({
   label,
 }: ImageCarouselProps) {
   const [speed] = useState(() => (reducedMotion() ? 0 : 300));
+  const [active, setActive] = useState(0);
   return (
     <div className={`carousel carousel--arrows-${arrows}`} role="region" aria-label={label}>
       <Swiper
-        modules={[A11y, Keyboard, Navigation, Pagination]}
+        modules={[A11y, Keyboard, Navigation, Pagination, Virtual]}
+        // Only the slides in and beside the view are in the page, however many photos there are.
+        virtual={{ enabled: true, addSlidesBefore: 1, addSlidesAfter: 1 }}
         slidesPerView="auto"
         centeredSlides
         spaceBetween={8}
         slidesPerGroup={1}
         speed={speed}
         navigation
-        pagination={{ clickable: false }}
+        pagination={images.length <= MAX_DOTS ? { clickable: false } : false}
         keyboard={{ enabled: true, onlyInViewport: true }}
         a11y={{ enabled: true }}
         watchOverflow={false}
-        onSlideChange={(swiper: SwiperInstance) => onIndexChange?.(swiper.activeIndex)}
+        onSlideChange={(swiper: SwiperInstance) => {
+          setActive(swiper.activeIndex);
+          onIndexChange?.(swiper.activeIndex);
+        }}
       >
         {images.map((image, index) => (
-          <SwiperSlide key={`${index}-${image.address}`} className="carousel__slide">
-            {onOpen ? (
+          <SwiperSlide key={index} virtualIndex={index} className="carousel__slide">
+            {Math.abs(index - active) > PHOTOS_DRAWN_AROUND ? (
+              // Out of sight: an empty frame of the photo's size, which loads nothing.
+              <div className="carousel__photo carousel__photo--later" />
+            ) : onOpen ? (
               <button type="button" className="carousel__open" onClick={() => onOpen(index)}>
                 <PropertyPhoto {...image} />
               </button>
