@@ -6,6 +6,7 @@ import { IonReorder, IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/
 import type { BidRecord } from '../service/types';
 import { BidCard } from './bid-card';
 import { shown } from './bid-rules';
+import { cutText } from '../ui/cut-text';
 
 export interface ReorderListProps {
   bids: readonly BidRecord[];
@@ -20,7 +21,7 @@ const keyOf = (bid: BidRecord, index: number) =>
     : `place-${index}`;
 
 function nameOf(bid: BidRecord): string {
-  return [shown(bid.advertNo), shown(bid.address1)].filter(Boolean).join(', ');
+  return [cutText(shown(bid.advertNo)), cutText(shown(bid.address1))].filter(Boolean).join(', ');
 }
 
 export function ReorderList({ bids, onMove }: ReorderListProps) {
