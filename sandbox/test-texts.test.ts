@@ -65,6 +65,7 @@ describe('POST /__sandbox/texts', () => {
       ],
       bidAdverts: [{ advertNo: 'NO<script>', address2: 'Second line' }],
       partner: { partnerName: 'Partner <u>', logo: 'https://x.invalid/logo.png' },
+      partners: [{ partnerName: 'Listed first <i>', logo: '/sandbox-images/logo/x.svg' }],
     });
     expect(answer.status).toBe(200);
     expect(answer.body.adverts).toHaveLength(2);
@@ -108,6 +109,12 @@ describe('POST /__sandbox/texts', () => {
     );
 
     const partners = (await sandbox.call('/getPartnerList')).body.partnerJsonList;
+    expect(partners[0]).toMatchObject({
+      partnerName: 'Listed first <i>',
+      partnerLogoImageURL: expect.stringMatching(/^http:\/\/[^/]+\/sandbox-images\/logo\/x\.svg$/),
+    });
+    expect(partners[0].partnerId).not.toBe(2);
+    expect(answer.body.partners).toEqual([partners[0].partnerId]);
     expect(partners).toContainEqual({
       partnerId: 2,
       partnerName: 'Partner <u>',

@@ -13,12 +13,15 @@
  *         written onto the applicant's partner's open adverts, in the list's order
  *     "bidAdverts": [{ ...the same fields }],
  *         written onto the adverts the applicant has bids on, in the order of the bids
- *     "partner": { "partnerName"?: "...", "logo"?: "..." } }
+ *     "partner": { "partnerName"?: "...", "logo"?: "..." },
  *         the applicant's partner's name and logo address
+ *     "partners": [{ "partnerName"?: "...", "logo"?: "..." }] }
+ *         written onto the partners in the list's order, from the first
  *
  * A picture address starting with "/" is served from the sandbox; any other is answered as it
  * stands. `area` and `type` rename the advert's area and property type, which other adverts of
- * the partner may share. Answers { ok, messages, adverts, bidAdverts } with the ids written.
+ * the partner may share. Answers { ok, messages, adverts, bidAdverts, partners } with the ids
+ * written.
  */
 import type { FastifyInstance } from 'fastify';
 import { sql, type Db } from './db';
@@ -129,6 +132,7 @@ interface Written {
   messages: number[];
   adverts: number[];
   bidAdverts: number[];
+  partners: number[];
 }
 
 export function writeTexts(db: Db, body: unknown, now: number): Written {
@@ -160,9 +164,13 @@ export function writeTexts(db: Db, body: unknown, now: number): Written {
   const partner = request.partner === undefined ? null : record(request.partner, 'partner');
   const partnerName = partner ? optionalText(partner, 'partnerName', 'partner') : undefined;
   const logo = partner ? optionalText(partner, 'logo', 'partner') : undefined;
+  const partners = rows(request.partners, 'partners').map((fields, i) => ({
+    name: optionalText(fields, 'partnerName', `partners[${i}]`),
+    logo: optionalText(fields, 'logo', `partners[${i}]`),
+  }));
 
   return db.transaction((): Written => {
-    const written: Written = { messages: [], adverts: [], bidAdverts: [] };
+    const written: Written = { messages: [], adverts: [], bidAdverts: [], partners: [] };
     if (request.messages !== undefined) {
       sql(db, 'DELETE FROM messages WHERE applicant_id = ?').run(applicant.id);
       messages.forEach((message, i) => {
@@ -211,6 +219,21 @@ export function writeTexts(db: Db, body: unknown, now: number): Written {
     }
     if (logo !== undefined) {
       sql(db, 'UPDATE partners SET logo_path = ? WHERE id = ?').run(logo, applicant.partner_id);
+    }
+    if (partners.length > 0) {
+      const listed = sql(db, 'SELECT id FROM partners ORDER BY list_order LIMIT ?').all(
+        partners.length,
+      ) as { id: number }[];
+      listed.forEach(({ id }, i) => {
+        const texts = partners[i]!;
+        if (texts.name !== undefined) {
+          sql(db, 'UPDATE partners SET name = ? WHERE id = ?').run(texts.name, id);
+        }
+        if (texts.logo !== undefined) {
+          sql(db, 'UPDATE partners SET logo_path = ? WHERE id = ?').run(texts.logo, id);
+        }
+        written.partners.push(id);
+      });
     }
     return written;
   })();
