@@ -25,9 +25,6 @@ function PropertyPicture({ address, label }: { address: unknown; label: string }
   );
 }
 
-/** The longest hyphenated word kept on one line. */
-const LONGEST_KEPT_WORD = 24;
-
 /** Text as the service sent it, cut when overlong; a hyphenated word is never split at its hyphen. */
 function Words({ text }: { text: string }) {
   return (
@@ -35,8 +32,7 @@ function Words({ text }: { text: string }) {
       {cutText(text)
         .split(/(\s+)/)
         .map((part, i) =>
-          // A word too long for any line may still wrap, hyphen or not.
-          part.includes('-') && part.length <= LONGEST_KEPT_WORD ? (
+          part.includes('-') ? (
             <span key={i} className="property-card__word">
               {part}
             </span>

@@ -1,9 +1,12 @@
 // Texts from the service drawn in a card or a row are cut to a readable length, so one overlong
-// answer cannot make a list slow to draw or push the rest of a card out of sight. The screen of
-// the one record (message details, property details) draws the text whole.
+// answer cannot make a list slow to draw or push the rest of a card out of sight. The message
+// details draw the subject whole; the boxes of the property details cut at a longer length.
 
 /** The most characters of one text that a card or a row draws. */
 export const SHOWN_TEXT_LENGTH = 300;
+
+/** The most characters of one text that a box of the property details draws. */
+export const DETAIL_TEXT_LENGTH = 2000;
 
 const ELLIPSIS = '\u2026';
 

@@ -1,6 +1,7 @@
 /* eslint-disable testing-library/no-node-access, testing-library/no-container -- these tests read the cleaned markup tree itself */
 import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
+import { LONGEST_RUN } from './breakable';
 import { Markup, PICTURE_PLACEHOLDER_CLASS, placeholderText, sanitiseMarkup } from './markup';
 
 function shown(markup: string): HTMLElement {
@@ -96,6 +97,13 @@ describe('sanitiseMarkup', () => {
     const drawn = out.querySelector(`.${PICTURE_PLACEHOLDER_CLASS}`);
     if (placeholder === '') expect(drawn).toBeNull();
     else expect(drawn?.textContent).toBe(placeholder);
+  });
+
+  it('gives a run of 200,000 letters a break opportunity every few dozen, text unchanged', () => {
+    const out = shown(`<p>${'A'.repeat(200_000)}</p><b>short words stay</b>`);
+    expect(out.textContent).toBe(`${'A'.repeat(200_000)}short words stay`);
+    expect(out.querySelectorAll('p wbr')).toHaveLength(200_000 / LONGEST_RUN - 1);
+    expect(out.querySelectorAll('b wbr')).toHaveLength(0);
   });
 
   it('keeps a picture written into the markup itself', () => {

@@ -4,6 +4,7 @@
 // lead only out of the app.
 import DOMPurify from 'dompurify';
 import './markup.css';
+import { LONGEST_RUN, textPieces } from './breakable';
 
 const SAFE_LINK = /^(https:|mailto:|tel:)/i;
 
@@ -124,6 +125,26 @@ function replaceRemotePictures(body: Element): void {
   }
 }
 
+/** Gives every overlong run of characters in the markup's text a break opportunity. */
+function breakLongRuns(body: Element): void {
+  const doc = body.ownerDocument;
+  const walker = doc.createTreeWalker(body, 4 /* NodeFilter.SHOW_TEXT */);
+  const long: Text[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if ((node.nodeValue ?? '').length > 40) long.push(node as Text);
+  }
+  for (const node of long) {
+    const pieces = textPieces(node.nodeValue ?? '');
+    if (pieces.length === 1) continue;
+    const parts = doc.createDocumentFragment();
+    pieces.forEach((piece, i) => {
+      if (i > 0) parts.append(doc.createElement('wbr'));
+      parts.append(piece);
+    });
+    node.replaceWith(parts);
+  }
+}
+
 /**
  * The markup as it may be shown: no script, styles, classes, ids, form controls, frames, unsafe
  * links or remote pictures.
@@ -139,6 +160,7 @@ export function sanitiseMarkup(markup: unknown): string {
   });
   if (!body) return '';
   replaceRemotePictures(body);
+  breakLongRuns(body);
   return body.innerHTML;
 }
 
