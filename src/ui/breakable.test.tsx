@@ -27,7 +27,7 @@ describe('textPieces', () => {
 
   it('gives 200,000 letters a break opportunity every few dozen', () => {
     const { container } = render(<Breakable text={'A'.repeat(200_000)} />);
-    expect(container.textContent).toBe('A'.repeat(200_000));
+    expect(container).toHaveTextContent('A'.repeat(200_000));
     expect(container.querySelectorAll('wbr')).toHaveLength(200_000 / LONGEST_RUN - 1);
   });
 });

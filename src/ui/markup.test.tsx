@@ -101,7 +101,7 @@ describe('sanitiseMarkup', () => {
 
   it('gives a run of 200,000 letters a break opportunity every few dozen, text unchanged', () => {
     const out = shown(`<p>${'A'.repeat(200_000)}</p><b>short words stay</b>`);
-    expect(out.textContent).toBe(`${'A'.repeat(200_000)}short words stay`);
+    expect(out).toHaveTextContent(`${'A'.repeat(200_000)}short words stay`);
     expect(out.querySelectorAll('p wbr')).toHaveLength(200_000 / LONGEST_RUN - 1);
     expect(out.querySelectorAll('b wbr')).toHaveLength(0);
   });

@@ -131,7 +131,7 @@ function breakLongRuns(body: Element): void {
   const walker = doc.createTreeWalker(body, 4 /* NodeFilter.SHOW_TEXT */);
   const long: Text[] = [];
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    if ((node.nodeValue ?? '').length > 40) long.push(node as Text);
+    if ((node.nodeValue ?? '').length > LONGEST_RUN) long.push(node as Text);
   }
   for (const node of long) {
     const pieces = textPieces(node.nodeValue ?? '');
