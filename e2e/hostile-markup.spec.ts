@@ -170,6 +170,12 @@ function pageFindings(boxes: string[]): string[] {
     if (outside > 0) {
       found.push(`${outside} element(s) drawn outside ${box.className.split(' ')[0]}: ${first}`);
     }
+    // A link of service markup leads only out of the app, to a page, a mail or a call.
+    for (const link of Array.from(box.querySelectorAll('.markup [href]'))) {
+      const href = (link.getAttribute('href') ?? '').trim();
+      if (!/^(https:|mailto:|tel:)/i.test(href))
+        found.push(`markup kept a link to ${href.slice(0, 80)}`);
+    }
     // Service markup names no picture elsewhere: those become placeholders.
     for (const picture of Array.from(box.querySelectorAll('.markup img'))) {
       const src = picture.getAttribute('src') ?? '';
