@@ -195,6 +195,8 @@ async function check(page: Page, findings: Findings, where: string) {
     if (csp && [...findings.pictureOrigins].some((origin) => csp[1]!.startsWith(origin))) continue;
     findings.add(`${where}: ${problem}`);
   }
+  // Stop at the first screen with a finding: what markup did there may block the rest of the walk.
+  expect(findings.problems).toEqual([]);
 }
 
 async function start(page: Page, hostile: Hostile, findings: Findings) {
