@@ -95,7 +95,14 @@ export function ImageCarousel({
               // Out of sight: an empty frame of the photo's size, which loads nothing.
               <div className="carousel__photo carousel__photo--later" />
             ) : onOpen ? (
-              <button type="button" className="carousel__open" onClick={() => onOpen(index)}>
+              // Only the photo in the centre can be reached: the neighbours are mostly out of
+              // sight (a swipe brings them to the centre).
+              <button
+                type="button"
+                className="carousel__open"
+                onClick={() => onOpen(index)}
+                inert={index !== active}
+              >
                 <PropertyPhoto {...image} />
               </button>
             ) : (
