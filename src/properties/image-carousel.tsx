@@ -27,7 +27,10 @@ export interface ImageCarouselProps {
   label: string;
 }
 
-/** The most photos that get a dot; with more, the dots would not fit and the counter tells the place. */
+/**
+ * The most photos that get a dot and are all kept in the page; with more, the dots would not fit
+ * (the counter tells the place) and only the slides near the view are in the page.
+ */
 export const MAX_DOTS = 15;
 
 /** Photos drawn each side of the one in the centre; the others are empty frames until shown. */
@@ -68,19 +71,22 @@ export function ImageCarousel({
 }: ImageCarouselProps) {
   const [speed] = useState(() => (reducedMotion() ? 0 : 300));
   const [active, setActive] = useState(0);
+  const many = images.length > MAX_DOTS;
   return (
     <div className={`carousel carousel--arrows-${arrows}`} role="region" aria-label={label}>
       <Swiper
         modules={[A11y, Keyboard, Navigation, Pagination, Virtual]}
-        // Only the slides in and beside the view are in the page, however many photos there are.
-        virtual={{ enabled: true, addSlidesBefore: 1, addSlidesAfter: 1 }}
+        // Past the dots' number, only the slides in and beside the view are in the page, however
+        // many photos there are; the mode is chosen when the carousel is made.
+        key={many ? 'virtual' : 'whole'}
+        virtual={many ? { enabled: true, addSlidesBefore: 1, addSlidesAfter: 1 } : false}
         slidesPerView="auto"
         centeredSlides
         spaceBetween={8}
         slidesPerGroup={1}
         speed={speed}
         navigation
-        pagination={images.length <= MAX_DOTS ? { clickable: false } : false}
+        pagination={many ? false : { clickable: false }}
         keyboard={{ enabled: true, onlyInViewport: true }}
         a11y={{ enabled: true }}
         watchOverflow={false}
@@ -90,19 +96,16 @@ export function ImageCarousel({
         }}
       >
         {images.map((image, index) => (
-          <SwiperSlide key={index} virtualIndex={index} className="carousel__slide">
+          <SwiperSlide
+            key={index}
+            virtualIndex={many ? index : undefined}
+            className="carousel__slide"
+          >
             {Math.abs(index - active) > PHOTOS_DRAWN_AROUND ? (
               // Out of sight: an empty frame of the photo's size, which loads nothing.
               <div className="carousel__photo carousel__photo--later" />
             ) : onOpen ? (
-              // Only the photo in the centre can be reached: the neighbours are mostly out of
-              // sight (a swipe brings them to the centre).
-              <button
-                type="button"
-                className="carousel__open"
-                onClick={() => onOpen(index)}
-                inert={index !== active}
-              >
+              <button type="button" className="carousel__open" onClick={() => onOpen(index)}>
                 <PropertyPhoto {...image} />
               </button>
             ) : (
