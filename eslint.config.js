@@ -12,7 +12,7 @@ import globals from 'globals';
  * use filters/) and never app/; nobody imports app/ but src/main.tsx and the test helpers in
  * src/test/; only tests and src/test/ import src/test/. Static imports and import() alike.
  */
-const FEATURES = ['access', 'properties', 'filters', 'bids', 'messages'];
+const FEATURES = ['access', 'properties', 'filters', 'bids', 'messages', 'reminders'];
 const FEATURE_MAY_USE = { properties: ['filters'] };
 const FLOOR_MESSAGE =
   'crosses a floor: config.ts, service/, state/, ui/, the features, app/, each importing only ' +
@@ -104,6 +104,7 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       'bench/results',
+      '.tools',
       'android',
       'ios',
     ],

@@ -37,6 +37,15 @@ export default defineConfig({
           pool: 'forks',
         },
       },
+      {
+        extends: true,
+        test: {
+          name: 'native',
+          include: ['packaging/**/*.test.ts'],
+          environment: 'node',
+          pool: 'forks',
+        },
+      },
     ],
   },
 });

@@ -20,6 +20,7 @@
  *   POST /__sandbox/texts            Writes given texts into the data (see test-texts.ts).
  *   POST /__sandbox/reset            Writes the seed again (all data as on first start),
  *                                    ends every session and clears faults and login locks.
+ *   POST /__sandbox/adverts/copy, /__sandbox/adverts/closing: see advert-controls.ts.
  */
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -28,6 +29,7 @@ import type { ServiceContext } from './context';
 import { reseed } from './seed';
 import type { Fault, Faults } from './faults';
 import { registerTestTexts } from './test-texts';
+import { copyAdvert, setClosingDate } from './advert-controls';
 
 class ControlError extends Error {
   readonly statusCode = 400;
@@ -151,6 +153,14 @@ export function registerControls(
         return { ok: true, expired: expireSessionsOf(ctx.db, id) };
       });
       registerTestTexts(scope, ctx.db, ctx.auth.now);
+      scope.post('/adverts/copy', async (request) => ({
+        ok: true,
+        ...copyAdvert(ctx.db, request.body),
+      }));
+      scope.post('/adverts/closing', async (request) => {
+        setClosingDate(ctx.db, request.body);
+        return { ok: true };
+      });
       scope.post('/reset', async () => {
         await reseed(ctx.db, { scryptCost: ctx.scryptCost, now: ctx.seedNow });
         ctx.faults.clear();

@@ -8,7 +8,8 @@ import { propertyRoutes } from '../properties/routes';
 import { HeaderBar } from '../ui/common';
 import { lazyScreen } from '../ui/lazy-screen';
 import { PATHS, type RouteEntry } from '../ui/paths';
-import { PAGE_CONTENT, preloadOpeningPage } from './home-pages';
+import { HOME_BESIDE, PAGE_CONTENT, preloadOpeningPage } from './home-pages';
+import { remindersRoutes } from '../reminders/routes';
 
 /** The home page's header band as it first draws: no title until `Page` is read, and the menu
  * button only once the page (and its menu) has loaded. */
@@ -19,7 +20,7 @@ function HomeHeader() {
 const HomeScreen = lazyScreen(async () => {
   preloadOpeningPage();
   const { default: HomePage } = await import('../ui/home-page');
-  return { default: () => <HomePage pages={PAGE_CONTENT} /> };
+  return { default: () => <HomePage pages={PAGE_CONTENT} beside={HOME_BESIDE} /> };
 }, HomeHeader);
 
 /** A feature's entry for one path, where the table's order puts it. */
@@ -39,4 +40,5 @@ export const ROUTES: readonly RouteEntry[] = [
   ...inPlace(propertyRoutes, PATHS.getDirections),
   ...bidsRoutes,
   ...inPlace(messageRoutes, PATHS.messages),
+  ...remindersRoutes,
 ];

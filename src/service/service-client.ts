@@ -2,6 +2,8 @@
 // service path and every operation goes through sendRequest.
 import { config, type AppConfig } from '../config';
 import type * as T from './types';
+import { isEndedSession } from './ended-sessions';
+import { counted } from './in-flight';
 
 export interface ServiceRequest {
   url: string;
@@ -27,6 +29,9 @@ export class ServiceError extends Error {
     this.name = 'ServiceError';
   }
 }
+
+/** Why a request of an ended login was not sent. */
+export const ENDED_SESSION_ERROR = 'The login of this request has ended';
 
 export type Fetch = typeof fetch;
 
@@ -112,10 +117,14 @@ async function readBounded(response: Response): Promise<string> {
  * Sends one request. No time limit of its own; a failed answer's body is never handed on, and an
  * answer past the size or nesting bound counts as failed without being parsed.
  */
-export async function sendRequest(
+export function sendRequest(
   request: ServiceRequest,
   fetchImpl: Fetch = globalThis.fetch.bind(globalThis),
 ): Promise<ServiceResponse> {
+  return counted(() => send(request, fetchImpl));
+}
+
+async function send(request: ServiceRequest, fetchImpl: Fetch): Promise<ServiceResponse> {
   let response: Response;
   try {
     response = await fetchImpl(request.url, {
@@ -195,6 +204,10 @@ export class ServiceClient {
   }
 
   private call<R extends object, A>(operation: PathOperation, record: R): Promise<Reply<A>> {
+    // A request of a login that has ended never leaves, whoever asks for it.
+    if (isEndedSession((record as { sessionId?: T.Scalar }).sessionId)) {
+      return Promise.reject(new ServiceError(ENDED_SESSION_ERROR));
+    }
     const url = `${this.cfg.serviceBaseUrl}${OPERATION_PATHS[operation]}`;
     return this.post<A>(url, record as T.RequestRecord);
   }

@@ -8,12 +8,14 @@ import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { onlineManager } from '@tanstack/react-query';
 import { server } from './msw';
+import { forgetEndedSessions } from '../service/ended-sessions';
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   cleanup();
   server.resetHandlers();
   localStorage.clear();
+  forgetEndedSessions();
   onlineManager.setOnline(true);
 });
 afterAll(() => server.close());

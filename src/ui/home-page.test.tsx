@@ -54,6 +54,8 @@ describe('restoring the applicant when the store is empty', () => {
       store.getState().PartnerId.setIsStoreEmpty(false);
       store.getState().PartnerId.setPartnerId(3);
       store.getState().ResponseFromLogin.setApplicantId('CHOSEN');
+      // Chosen and logged in within this run, as the home page is only reached so.
+      store.getState().ResponseFromLogin.setSessionId('S-CHOSEN');
     });
     await screen.findByRole('button', { name: 'Properties, open the menu' });
     await waitFor(() => expect(currentRoute()).toHaveTextContent('/HomePage'));
