@@ -27,7 +27,11 @@ export type OperationHandler = (call: Call) => unknown;
 
 export const NOT_LOGGED_IN = Object.freeze({ message: 'Applicant is not logged in' });
 
-/** Turns a stored picture path into an address the app will load. */
+/**
+ * Turns a stored picture path into an address the app will load. A path starting with "/" is
+ * one of the sandbox's own pictures; anything else (a test's address) is answered as it stands.
+ */
 export function pictureUrl(origin: string, path: string): string {
-  return path === '' ? '' : `${origin}${path}`;
+  if (path === '') return '';
+  return path.startsWith('/') ? `${origin}${path}` : path;
 }

@@ -17,6 +17,7 @@
  *   POST /__sandbox/sessions/expire  Ends every session: the next applicant request answers
  *                                    "Applicant is not logged in". Answers { ok, expired }.
  *                                    With { "applicantId": 10001 } only that applicant's.
+ *   POST /__sandbox/texts            Writes given texts into the data (see test-texts.ts).
  *   POST /__sandbox/reset            Writes the seed again (all data as on first start),
  *                                    ends every session and clears faults and login locks.
  *   POST /__sandbox/adverts/copy, /__sandbox/adverts/closing: see advert-controls.ts.
@@ -27,6 +28,7 @@ import { expireAllSessions, expireSessionsOf } from './auth';
 import type { ServiceContext } from './context';
 import { reseed } from './seed';
 import type { Fault, Faults } from './faults';
+import { registerTestTexts } from './test-texts';
 import { copyAdvert, setClosingDate } from './advert-controls';
 
 class ControlError extends Error {
@@ -150,6 +152,7 @@ export function registerControls(
         const id = wholeNumber(body.applicantId, 'applicantId', 0, 1, Number.MAX_SAFE_INTEGER);
         return { ok: true, expired: expireSessionsOf(ctx.db, id) };
       });
+      registerTestTexts(scope, ctx.db, ctx.auth.now);
       scope.post('/adverts/copy', async (request) => ({
         ok: true,
         ...copyAdvert(ctx.db, request.body),

@@ -53,7 +53,7 @@ describe('contentSecurityPolicy', () => {
       'default-src': "'self'",
       'script-src': "'self'",
       'style-src': "'self' 'unsafe-inline'",
-      'img-src': "'self' data: https:",
+      'img-src': "'self' data: https://service.test https://maps.test",
       'connect-src': 'https://service.test https://legacy.test',
       'frame-src': 'https://maps.test',
       'object-src': "'none'",
@@ -61,7 +61,7 @@ describe('contentSecurityPolicy', () => {
     });
   });
 
-  it('uses the app origin for settings written as paths, and http: pictures for an http service', () => {
+  it('uses the app origin for settings written as paths, and takes pictures from the service only', () => {
     const policy = directives(
       contentSecurityPolicy(
         readConfig({
@@ -72,7 +72,7 @@ describe('contentSecurityPolicy', () => {
     );
     expect(policy['connect-src']).toBe("'self'");
     expect(policy['frame-src']).toBe("'self'");
-    expect(policy['img-src']).toBe("'self' data: https:");
+    expect(policy['img-src']).toBe("'self' data:");
 
     const sandbox = directives(
       contentSecurityPolicy(
@@ -81,7 +81,7 @@ describe('contentSecurityPolicy', () => {
         }),
       ),
     );
-    expect(sandbox['img-src']).toBe("'self' data: https: http:");
+    expect(sandbox['img-src']).toBe("'self' data: http://127.0.0.1:8080");
     expect(sandbox['connect-src']).toBe('http://127.0.0.1:8080');
     expect(sandbox['frame-src']).toBe("'none'");
   });

@@ -58,6 +58,7 @@ export function mainLoginUrl(cfg: AppConfig = config): string {
 /** The origin of an absolute address, or 'self' for a path on the app's own origin. */
 function sourceOf(address: string): string | null {
   if (address === '') return null;
+  if (address === "'self'" || address === 'data:') return address;
   if (!/^[a-z][a-z0-9+.-]*:/i.test(address)) return "'self'";
   try {
     return new URL(address).origin;
@@ -74,19 +75,18 @@ function sources(addresses: readonly string[], none = "'none'"): string {
 /**
  * The page's Content-Security-Policy for a build with these settings: scripts only from the
  * app, connections only to the service and the legacy login endpoints, frames only to the map
- * service. Styles allow 'unsafe-inline' because the toolkit writes its component styles and
- * style attributes at run time. Pictures from the service may come from any https: address, and
- * from http: only when the service itself is reached over http: (the sandbox).
+ * service, pictures only from the app, `data:`, the service and the map service. Styles allow
+ * 'unsafe-inline' because the toolkit writes its component styles and style attributes at run
+ * time.
  */
 export function contentSecurityPolicy(cfg: AppConfig): string {
   const service = [cfg.serviceBaseUrl, ...Object.values(cfg.legacyLoginUrl)];
-  const images = ["'self'", 'data:', 'https:'];
-  if (/^http:/i.test(cfg.serviceBaseUrl)) images.push('http:');
+  const images = sources(["'self'", 'data:', cfg.serviceBaseUrl, cfg.mapServiceUrl]);
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${images.join(' ')}`,
+    `img-src ${images}`,
     `connect-src ${sources(service, "'self'")}`,
     `frame-src ${sources([cfg.mapServiceUrl])}`,
     "object-src 'none'",

@@ -11,6 +11,7 @@ import { drag } from '../test/gestures';
 import { openAlertDialog } from '../test/dialogs';
 import { pressBackButton } from '../test/back-button';
 import { renderRoutes } from '../test/render-app';
+import { SHOWN_TEXT_LENGTH } from '../ui/cut-text';
 
 async function cardNames() {
   const list = await screen.findByRole('list');
@@ -44,6 +45,15 @@ describe('landlord list', () => {
       'src',
       'https://cdn.test/3.png',
     );
+  });
+
+  it('draws an overlong name cut, in the card and in its logo name', async () => {
+    answerPartnerList(partner(3, 'W'.repeat(200_000)));
+    renderRoutes('/PortalList');
+    const cut = `${'W'.repeat(SHOWN_TEXT_LENGTH)}\u2026`;
+    const card = await screen.findByRole('button', { name: new RegExp(`${cut}$`) });
+    expect(within(card).getByRole('img', { name: `logo of ${cut}` })).toBeInTheDocument();
+    expect(card.textContent!.length).toBeLessThanOrEqual(SHOWN_TEXT_LENGTH + 1);
   });
 
   it.each([['javascript:alert(1)'], ['/relative/logo.png'], ['']])(

@@ -1,6 +1,7 @@
 // The landlord list at /PortalList: the offered partners as cards; choosing one records it and
 // opens the login screen.
 import { PATHS } from '../ui/paths';
+import { cutText } from '../ui/cut-text';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
@@ -54,7 +55,7 @@ function PartnerLogo({ address, alt }: { address: string; alt: string }) {
 }
 
 function PartnerCard({ partner, onChoose }: { partner: Partner; onChoose: () => void }) {
-  const name = shownName(partner.displayName);
+  const name = cutText(shownName(partner.displayName));
   return (
     <li>
       <button type="button" className="landlord-card" onClick={onChoose}>

@@ -7,6 +7,7 @@ import type { BidRecord } from '../service/types';
 import { safeImageUrl } from '../service/safe-address';
 import { closingDateText, shown } from './bid-rules';
 import { DEFAULT_PROPERTY_PICTURE } from '../ui/default-picture';
+import { cutText } from '../ui/cut-text';
 
 export interface BidCardProps {
   bid: BidRecord;
@@ -45,16 +46,16 @@ function CardBody({ bid, reorder }: Pick<BidCardProps, 'bid' | 'reorder'>) {
         <img className="bid-card__picture" src={picture} alt="property " />
         <span className="bid-card__details">
           {reorder && <ReorderPicture />}
-          <span className="bid-card__advert">{shown(bid.advertNo)}</span>
+          <span className="bid-card__advert">{cutText(shown(bid.advertNo))}</span>
           <strong className="bid-card__address">
-            {shown(bid.address1)}
+            {cutText(shown(bid.address1))}
             <br />
-            {shown(bid.address2)}
+            {cutText(shown(bid.address2))}
           </strong>
           {closingDate !== '' && (
             <span className="bid-card__closing">
               <span className="bid-card__label">Closing date</span>
-              <span className="bid-card__value">{closingDateText(closingDate)}</span>
+              <span className="bid-card__value">{cutText(closingDateText(closingDate))}</span>
             </span>
           )}
         </span>
@@ -63,7 +64,7 @@ function CardBody({ bid, reorder }: Pick<BidCardProps, 'bid' | 'reorder'>) {
         <span className="bid-card__cell">
           <span className="bid-card__label">Bid position</span>
           <span className="bid-card__value">
-            {shown(bid.bidPosition)}/{shown(bid.totalBids)}
+            {cutText(shown(bid.bidPosition))}/{cutText(shown(bid.totalBids))}
           </span>
         </span>
         <span className="bid-card__cell">
@@ -73,7 +74,7 @@ function CardBody({ bid, reorder }: Pick<BidCardProps, 'bid' | 'reorder'>) {
         {reorder && (
           <span className="bid-card__cell bid-card__cell--wide">
             <span className="bid-card__label">Bid preference</span>
-            <span className="bid-card__value">{shown(bid.bidPreferenceCount)}</span>
+            <span className="bid-card__value">{cutText(shown(bid.bidPreferenceCount))}</span>
           </span>
         )}
       </span>

@@ -6,6 +6,7 @@ import { IonReorder, IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/
 import type { BidRecord } from '../service/types';
 import { BidCard } from './bid-card';
 import { shown } from './bid-rules';
+import { cutText } from '../ui/cut-text';
 
 export interface ReorderListProps {
   bids: readonly BidRecord[];
@@ -36,7 +37,7 @@ function keyOf(bid: BidRecord, index: number, counts: Map<string, number>): stri
 }
 
 function nameOf(bid: BidRecord): string {
-  return [shown(bid.advertNo), shown(bid.address1)].filter(Boolean).join(', ');
+  return [cutText(shown(bid.advertNo)), cutText(shown(bid.address1))].filter(Boolean).join(', ');
 }
 
 export function ReorderList({ bids, onMove }: ReorderListProps) {

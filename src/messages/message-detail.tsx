@@ -10,6 +10,7 @@ import { useAppStore, useAppStoreApi } from '../state/store';
 import { ErrorView, NO_RECORD_FOUND, Spinner } from '../ui/common';
 import { ErrorIcon, SuccessIcon } from '../ui/icons';
 import { Markup } from '../ui/markup';
+import { Breakable } from '../ui/breakable';
 import { useGoBack } from '../ui/navigation';
 import { SessionDialog } from '../ui/session-dialog';
 import { SessionExpiredView, isNotLoggedIn } from '../ui/session-expired';
@@ -36,11 +37,13 @@ function firstMessage(answer: unknown): MessageDetail | null {
 function MessageView({ message }: { message: MessageDetail }) {
   return (
     <article className="message-detail__message">
-      <h2 className="message-detail__from">{fromLine(message.messageFrom)}</h2>
+      <h2 className="message-detail__from">
+        <Breakable text={fromLine(message.messageFrom)} />
+      </h2>
       <p className="message-detail__subject">
         <span className="message-detail__label">{SUBJECT_LABEL}</span>
         {SUBJECT_GAP}
-        {shownText(message.subject)}
+        <Breakable text={shownText(message.subject)} />
       </p>
       <p className="message-detail__time">{shownText(message.creationTime)}</p>
       <hr className="message-detail__rule" />

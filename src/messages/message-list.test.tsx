@@ -12,6 +12,7 @@ import { findHomePage } from '../test/home-page';
 import { renderRoutes } from '../test/render-app';
 import { storeLogin } from '../test/answers/login';
 import { user, wait, withFakeClock } from '../test/clock';
+import { SHOWN_TEXT_LENGTH } from '../ui/cut-text';
 
 withFakeClock();
 
@@ -179,6 +180,24 @@ describe('message list', () => {
     await user().click(row('New offer'));
     await waitFor(() => expect(currentRoute()).toHaveTextContent('/MessagesDetail'));
     expect(store.getState().ResponseFromMessages.messageId).toBe('M-77');
+  });
+});
+
+describe('overlong texts', () => {
+  it('draws a row cut to a readable length and the message details whole', async () => {
+    const subject = 'S'.repeat(200_000);
+    const from = 'F'.repeat(50_000);
+    await showList(messageList([messageEntry(subject, 'Unread', { messageFrom: from })]));
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    const [drawn] = rows();
+    expect(drawn).toBe(`${'S'.repeat(SHOWN_TEXT_LENGTH)}\u2026`);
+    const entry = screen.getByRole('button', { name: /^F+/ });
+    expect(entry.textContent!.length).toBeLessThan(3 * SHOWN_TEXT_LENGTH + 100);
+
+    answer(operationUrl('getMessagesDetails'), messageDetails({ subject }));
+    await user().click(entry);
+    await waitFor(() => expect(currentRoute()).toHaveTextContent('/MessagesDetail'));
+    expect(await screen.findByText(subject)).toBeInTheDocument();
   });
 });
 

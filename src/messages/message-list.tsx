@@ -7,6 +7,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useAppStore, useAppStoreApi } from '../state/store';
 import { useOpenRoute } from '../ui/navigation';
 import { usePageVisit } from '../ui/page-visit';
+import { cutText } from '../ui/cut-text';
 import { PATHS } from '../ui/paths';
 import { SessionExpiredView, isNotLoggedIn } from '../ui/session-expired';
 import type { MessageEntry } from '../service/types';
@@ -41,11 +42,13 @@ function MessageRow({
         onClick={onOpen}
       >
         {/* The blanks between the lines keep the row's spoken name in words. */}
-        <span className="message-row__from">{shownText(entry.messageFrom)}</span>{' '}
-        <span className="message-row__subject">{shownText(entry.subject)}</span>{' '}
-        <span className="message-row__time">{shownText(entry.creationTime)}</span>
+        <span className="message-row__from">{cutText(shownText(entry.messageFrom))}</span>{' '}
+        <span className="message-row__subject">{cutText(shownText(entry.subject))}</span>{' '}
+        <span className="message-row__time">{cutText(shownText(entry.creationTime))}</span>
         {/* The colours mark what is not yet read; a screen reader hears it said. */}
-        {marked && <span className="visually-hidden">, {shownText(entry.readStatus)}</span>}
+        {marked && (
+          <span className="visually-hidden">, {cutText(shownText(entry.readStatus))}</span>
+        )}
       </button>
     </li>
   );

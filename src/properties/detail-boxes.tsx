@@ -2,16 +2,22 @@
 // facilities, rent and map. Each shows the record's values as the service sent them.
 import { useState, type ReactNode } from 'react';
 import { Markup } from '../ui/markup';
+import { DETAIL_TEXT_LENGTH, cutText } from '../ui/cut-text';
 import type { PropertyDetailRecord } from '../service/types';
 import { ageLimit, text, yesNo } from './detail-rules';
 
 type Record = PropertyDetailRecord;
 
+/** A text of the record as a box draws it: cut when overlong. */
+const boxText = (value: unknown) => cutText(text(value), DETAIL_TEXT_LENGTH);
+
 function Pair({ label, value }: { label: string; value: ReactNode }) {
   return (
     <div className="detail-pair">
       <dt className="detail-pair__label">{label}</dt>
-      <dd className="detail-pair__value">{value}</dd>
+      <dd className="detail-pair__value">
+        {typeof value === 'string' ? cutText(value, DETAIL_TEXT_LENGTH) : value}
+      </dd>
     </div>
   );
 }
@@ -35,12 +41,12 @@ function PinIcon() {
 export function LocationBox({ record }: { record: Record }) {
   return (
     <section className="detail-box location-box" aria-label="Location">
-      <p className="location-box__advert">{text(record.advertNo)}</p>
-      <p className="location-box__area">{`${text(record.area)} (${text(record.landlord)})`}</p>
-      <p className="location-box__admin">{text(record.adminArea)}</p>
+      <p className="location-box__advert">{boxText(record.advertNo)}</p>
+      <p className="location-box__area">{`${boxText(record.area)} (${boxText(record.landlord)})`}</p>
+      <p className="location-box__admin">{boxText(record.adminArea)}</p>
       <p className="location-box__address">
         <PinIcon />
-        <span>{`${text(record.address1)} , ${text(record.address2)}, ${text(record.postcode)}`}</span>
+        <span>{`${boxText(record.address1)} , ${boxText(record.address2)}, ${boxText(record.postcode)}`}</span>
       </p>
     </section>
   );

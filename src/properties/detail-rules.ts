@@ -59,8 +59,14 @@ export function showsBidPosition(partnerId: number | null): boolean {
  * The number is the place of the first photo with the same address, counted from 1.
  */
 export function photoTexts(addresses: readonly string[], advertNo: unknown): string[] {
+  // Each address's first place, found once: a lookup per photo would grow with the square.
+  const first = new Map<string, number>();
+  addresses.forEach((address, i) => {
+    if (!first.has(address)) first.set(address, i);
+  });
+  const advert = text(advertNo);
   return addresses.map(
-    (address) => `Image ${addresses.indexOf(address) + 1} for advert number ${text(advertNo)}`,
+    (address) => `Image ${(first.get(address) ?? 0) + 1} for advert number ${advert}`,
   );
 }
 

@@ -2,7 +2,7 @@
 // sides, one photo per step, a row of dots under it, and arrows where the page asks for them.
 import { useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { A11y, Keyboard, Navigation, Pagination } from 'swiper/modules';
+import { A11y, Keyboard, Navigation, Pagination, Virtual } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { DefaultPropertyPicture } from '../ui/default-picture';
 import { safeImageUrl } from '../service/safe-address';
@@ -26,6 +26,15 @@ export interface ImageCarouselProps {
   onOpen?: (index: number) => void;
   label: string;
 }
+
+/**
+ * The most photos that get a dot and are all kept in the page; with more, the dots would not fit
+ * (the counter tells the place) and only the slides near the view are in the page.
+ */
+export const MAX_DOTS = 15;
+
+/** Photos drawn each side of the one in the centre; the others are empty frames until shown. */
+export const PHOTOS_DRAWN_AROUND = 1;
 
 function reducedMotion(): boolean {
   return typeof window.matchMedia === 'function'
@@ -61,25 +70,41 @@ export function ImageCarousel({
   label,
 }: ImageCarouselProps) {
   const [speed] = useState(() => (reducedMotion() ? 0 : 300));
+  const [active, setActive] = useState(0);
+  const many = images.length > MAX_DOTS;
   return (
     <div className={`carousel carousel--arrows-${arrows}`} role="region" aria-label={label}>
       <Swiper
-        modules={[A11y, Keyboard, Navigation, Pagination]}
+        modules={[A11y, Keyboard, Navigation, Pagination, Virtual]}
+        // Past the dots' number, only the slides in and beside the view are in the page, however
+        // many photos there are; the mode is chosen when the carousel is made.
+        key={many ? 'virtual' : 'whole'}
+        virtual={many ? { enabled: true, addSlidesBefore: 1, addSlidesAfter: 1 } : false}
         slidesPerView="auto"
         centeredSlides
         spaceBetween={8}
         slidesPerGroup={1}
         speed={speed}
         navigation
-        pagination={{ clickable: false }}
+        pagination={many ? false : { clickable: false }}
         keyboard={{ enabled: true, onlyInViewport: true }}
         a11y={{ enabled: true }}
         watchOverflow={false}
-        onSlideChange={(swiper: SwiperInstance) => onIndexChange?.(swiper.activeIndex)}
+        onSlideChange={(swiper: SwiperInstance) => {
+          setActive(swiper.activeIndex);
+          onIndexChange?.(swiper.activeIndex);
+        }}
       >
         {images.map((image, index) => (
-          <SwiperSlide key={`${index}-${image.address}`} className="carousel__slide">
-            {onOpen ? (
+          <SwiperSlide
+            key={index}
+            virtualIndex={many ? index : undefined}
+            className="carousel__slide"
+          >
+            {Math.abs(index - active) > PHOTOS_DRAWN_AROUND ? (
+              // Out of sight: an empty frame of the photo's size, which loads nothing.
+              <div className="carousel__photo carousel__photo--later" />
+            ) : onOpen ? (
               <button type="button" className="carousel__open" onClick={() => onOpen(index)}>
                 <PropertyPhoto {...image} />
               </button>

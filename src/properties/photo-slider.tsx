@@ -3,7 +3,8 @@
 import { useMemo, useState } from 'react';
 import { ImageCarousel } from './image-carousel';
 import { PhotoViewer } from './photo-viewer';
-import { photoTexts } from './detail-rules';
+import { photoTexts, text } from './detail-rules';
+import { cutText } from '../ui/cut-text';
 
 export interface PhotoSliderProps {
   addresses: readonly string[];
@@ -12,7 +13,7 @@ export interface PhotoSliderProps {
 
 export default function PhotoSlider({ addresses, advertNo }: PhotoSliderProps) {
   const images = useMemo(() => {
-    const texts = photoTexts(addresses, advertNo);
+    const texts = photoTexts(addresses, cutText(text(advertNo)));
     return addresses.map((address, i) => ({ address, alt: texts[i] ?? '' }));
   }, [addresses, advertNo]);
   const [current, setCurrent] = useState(0);

@@ -3,6 +3,7 @@
 import { createContext, memo, useContext, useState } from 'react';
 import { safeImageUrl } from '../service/safe-address';
 import { DefaultPropertyPicture } from '../ui/default-picture';
+import { cutText } from '../ui/cut-text';
 import type { PropertyCardView } from './property-answer';
 
 function PropertyPicture({ address, label }: { address: unknown; label: string }) {
@@ -24,19 +25,21 @@ function PropertyPicture({ address, label }: { address: unknown; label: string }
   );
 }
 
-/** Text as the service sent it; a hyphenated word is never split at its hyphen. */
+/** Text as the service sent it, cut when overlong; a hyphenated word is never split at its hyphen. */
 function Words({ text }: { text: string }) {
   return (
     <>
-      {text.split(/(\s+)/).map((part, i) =>
-        part.includes('-') ? (
-          <span key={i} className="property-card__word">
-            {part}
-          </span>
-        ) : (
-          part
-        ),
-      )}
+      {cutText(text)
+        .split(/(\s+)/)
+        .map((part, i) =>
+          part.includes('-') ? (
+            <span key={i} className="property-card__word">
+              {part}
+            </span>
+          ) : (
+            part
+          ),
+        )}
     </>
   );
 }
@@ -82,9 +85,12 @@ export const PropertyCard = memo(function PropertyCard({
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
     <div className="property-card" onClick={() => onOpen(p)}>
       <span className="property-card__top">
-        <PropertyPicture address={p.propertyImageUrl} label={`Image for ${p.address1} property`} />
+        <PropertyPicture
+          address={p.propertyImageUrl}
+          label={`Image for ${cutText(p.address1)} property`}
+        />
         <span className="property-card__lines">
-          <span className="property-card__advert">{p.advertNo}</span>
+          <span className="property-card__advert">{cutText(p.advertNo)}</span>
           {isNew && <NewLabel />}
           <button type="button" className="property-card__open">
             <Words text={p.address1} />
@@ -99,7 +105,7 @@ export const PropertyCard = memo(function PropertyCard({
         </span>
       </span>
       <span className="property-card__box">
-        <Cell label="Rent">{p.rentAmount}</Cell>
+        <Cell label="Rent">{cutText(p.rentAmount)}</Cell>
         <Cell label="Landlord">
           <Words text={p.landlord} />
         </Cell>
@@ -115,7 +121,7 @@ export const PropertyCard = memo(function PropertyCard({
             </>
           }
         >
-          {p.bedroom}/{p.bedspace}
+          {cutText(p.bedroom)}/{cutText(p.bedspace)}
         </Cell>
       </span>
     </div>

@@ -11,6 +11,7 @@ import {
   rentRecord,
 } from '../test/answers/property-details';
 import { CONNECTION_ERROR } from '../ui/common';
+import { PHOTOS_DRAWN_AROUND } from './image-carousel';
 import { openAlertMessage } from '../test/dialogs';
 import { findCurrentPath } from '../test/route-probe';
 import {
@@ -338,11 +339,36 @@ describe('property details: photos and map', () => {
     rent();
     renderDetails();
     await bodyShown();
+    // Photos are drawn beside the one in the centre: with the second there, all three are.
+    fireEvent.click(screen.getByRole('button', { name: 'Next slide' }));
+    expect(await screen.findByText('2/3')).toBeInTheDocument();
     expect(photoNames()).toEqual([
       'Image 1 for advert number ADV0042',
       'Image 2 for advert number ADV0042',
       'Image 1 for advert number ADV0042',
     ]);
+  });
+
+  it('draws only the photo in the centre and its neighbours, however many there are', async () => {
+    /* eslint-disable testing-library/no-node-access -- the bound is on the carousel's own slides and dots */
+    const many = Array.from({ length: 10_000 }, (_, i) => `https://img.test/${i}.jpg`);
+    details(detailsAnswer(propertyRecord({ propertyImageUrlList: many })));
+    rent();
+    renderDetails();
+    await bodyShown();
+    const photos = screen.getByRole('region', { name: 'Photos' });
+    expect(screen.getByText('1/10000')).toBeInTheDocument();
+    expect(photoNames().length).toBeLessThanOrEqual(2 * PHOTOS_DRAWN_AROUND + 1);
+    expect(photos.querySelectorAll('.swiper-slide').length).toBeLessThanOrEqual(8);
+    // The dots would not fit: the counter tells the place instead.
+    expect(photos.querySelectorAll('.swiper-pagination-bullet')).toHaveLength(0);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Next slide' }));
+    expect(await screen.findByText('2/10000')).toBeInTheDocument();
+    const drawn = [...photos.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(drawn).toContain('https://img.test/2.jpg');
+    expect(drawn.length).toBeLessThanOrEqual(2 * PHOTOS_DRAWN_AROUND + 1);
+    /* eslint-enable testing-library/no-node-access */
   });
 
   it('reads 1/0 without photos', async () => {

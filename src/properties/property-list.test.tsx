@@ -13,6 +13,7 @@ import { user, wait, withFakeClock } from '../test/clock';
 import type { AppStore } from '../state/store';
 import { applicantKey, deviceStorage } from '../state/device-storage';
 import { SPINNER_NAME } from '../ui/common';
+import { SHOWN_TEXT_LENGTH } from '../ui/cut-text';
 
 withFakeClock();
 
@@ -93,6 +94,30 @@ describe('the full list', () => {
     expect(card).toHaveTextContent(
       'LKH004212 Mill LaneEastfieldAreaEastfield NorthRent98.5LandlordMossbeck HomesTypeHouseBedrooms/Bedspaces3/5',
     );
+  });
+
+  it('draws every text of a card cut to a readable length', async () => {
+    const long = (c: string) => c.repeat(200_000);
+    const cut = (c: string) => `${c.repeat(SHOWN_TEXT_LENGTH)}\u2026`;
+    const property = propertySummary({
+      advertNo: long('N'),
+      address1: long('A'),
+      address2: long('B'),
+      area: long('C'),
+      rentAmount: long('9'),
+      landlord: long('L'),
+      type: long('T'),
+      bedroom: long('3'),
+      bedspace: long('5'),
+    });
+    await homeWith(propertyListAnswer([property]));
+    const card = await screen.findByRole('listitem');
+    expect(within(card).getByRole('button', { name: cut('A') })).toBeInTheDocument();
+    expect(within(card).getByRole('img', { name: `Image for ${cut('A')} property` })).toBeVisible();
+    for (const c of ['N', 'B', 'C', '9', 'L', 'T']) {
+      expect(within(card).getByText(cut(c))).toBeInTheDocument();
+    }
+    expect(card.textContent!.length).toBeLessThan(12 * (SHOWN_TEXT_LENGTH + 1));
   });
 
   it.each(['', 'javascript:alert(1)', null])(

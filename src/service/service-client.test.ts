@@ -6,7 +6,10 @@ import {
   OPERATION_PATHS,
   ServiceClient,
   ServiceError,
+  MAX_ANSWER_BYTES,
+  MAX_ANSWER_DEPTH,
   formEncode,
+  nestingDepth,
   sendRequest,
   serviceClient,
   type Fetch,
@@ -429,6 +432,83 @@ describe('answers', () => {
     );
     await expect(serviceClient.getPartnerList()).rejects.toThrow();
     expect(seen).toHaveLength(1);
+  });
+});
+
+describe('bounded reading', () => {
+  const send = (reply: () => Response) =>
+    sendRequest({ url: `${BASE}/x`, method: 'POST' }, async () => reply());
+
+  /** A body streamed in 1 MB chunks, `total` bytes of a JSON string in all. */
+  function streamed(total: number): { response: Response; pulled: () => number } {
+    const chunk = new Uint8Array(1024 * 1024).fill(0x61);
+    let sent = 0;
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('"'));
+      },
+      pull(controller) {
+        if (sent >= total) {
+          controller.enqueue(new TextEncoder().encode('"'));
+          controller.close();
+          return;
+        }
+        sent += chunk.byteLength;
+        controller.enqueue(chunk);
+      },
+    });
+    return { response: new Response(stream), pulled: () => sent };
+  }
+
+  const nested = (depth: number) => '['.repeat(depth) + '1' + ']'.repeat(depth);
+
+  it('reads an answer just under the size bound', async () => {
+    const { response } = streamed(MAX_ANSWER_BYTES - 1024 * 1024);
+    const answer = await send(() => response);
+    expect(typeof answer.body).toBe('string');
+    expect((answer.body as string).length).toBe(MAX_ANSWER_BYTES - 1024 * 1024);
+  });
+
+  it('fails an answer larger than the bound and stops reading it', async () => {
+    const { response, pulled } = streamed(64 * 1024 * 1024);
+    await expect(send(() => response)).rejects.toThrow(/larger than the app reads/);
+    expect(pulled()).toBeLessThanOrEqual(MAX_ANSWER_BYTES + 2 * 1024 * 1024);
+  });
+
+  it('fails an answer whose declared length passes the bound without reading it', async () => {
+    const { response, pulled } = streamed(1024 * 1024);
+    const declared = new Response(response.body, {
+      headers: { 'Content-Length': String(MAX_ANSWER_BYTES + 1) },
+    });
+    await expect(send(() => declared)).rejects.toBeInstanceOf(ServiceError);
+    expect(pulled()).toBeLessThanOrEqual(1024 * 1024);
+  });
+
+  it.each([
+    ['arrays at the bound', true, nested(MAX_ANSWER_DEPTH)],
+    ['arrays one past the bound', false, nested(MAX_ANSWER_DEPTH + 1)],
+    ['objects far past the bound', false, '{"a":'.repeat(100000) + '1' + '}'.repeat(100000)],
+    ['brackets inside strings', true, JSON.stringify({ text: '['.repeat(10000) })],
+    ['escaped quotes before brackets', true, JSON.stringify({ text: '\\"' + '{'.repeat(500) })],
+  ])('%s: read = %s', async (_name, read, text) => {
+    const result = send(() => new Response(text));
+    if (read) await expect(result).resolves.toMatchObject({ body: JSON.parse(text) });
+    else await expect(result).rejects.toThrow(/nested too deeply/);
+  });
+
+  it('through the client, an over-deep answer is a failed request', async () => {
+    const { client } = recordingClient(() => new Response(nested(10000)));
+    await expect(client.getCurrentBids(applicant)).rejects.toBeInstanceOf(ServiceError);
+  });
+
+  it.each([
+    ['{}', 1],
+    ['[[],[[]]]', 3],
+    ['"[[["', 0],
+    ['{"a":"\\"}', 1],
+    ['{"a":"\\\\"}', 1],
+  ])('nestingDepth(%s) is %i', (text, depth) => {
+    expect(nestingDepth(text)).toBe(depth);
   });
 });
 

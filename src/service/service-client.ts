@@ -35,7 +35,43 @@ export const ENDED_SESSION_ERROR = 'The login of this request has ended';
 
 export type Fetch = typeof fetch;
 
+/** The most an answer may weigh; a larger one is a failed request, never read through. */
+export const MAX_ANSWER_BYTES = 5 * 1024 * 1024;
+
+/** The deepest nesting of arrays and objects an answer may have; no answer of the service nears it. */
+export const MAX_ANSWER_DEPTH = 64;
+
+/**
+ * The deepest nesting of arrays and objects in a JSON text, counted without parsing it (brackets
+ * inside strings do not count), or Infinity as soon as it passes `limit`.
+ */
+export function nestingDepth(text: string, limit = MAX_ANSWER_DEPTH): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i += 1; // a backslash escapes the next character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      depth += 1;
+      if (depth > deepest) {
+        deepest = depth;
+        if (deepest > limit) return Infinity;
+      }
+    } else if (c === 0x5d || c === 0x7d) depth -= 1;
+  }
+  return deepest;
+}
+
 function decode(text: string): unknown {
+  const start = text.trimStart()[0];
+  if ((start === '{' || start === '[') && nestingDepth(text) > MAX_ANSWER_DEPTH) {
+    throw new ServiceError('The answer is nested too deeply to be read');
+  }
   try {
     return JSON.parse(text);
   } catch {
@@ -43,7 +79,44 @@ function decode(text: string): unknown {
   }
 }
 
-/** Sends one request. No time limit of its own; a failed answer's body is never handed on. */
+const TOO_LARGE = 'The answer is larger than the app reads';
+
+/** The body as text, read only as far as `MAX_ANSWER_BYTES`; past that the reading stops. */
+async function readBounded(response: Response): Promise<string> {
+  const declared = Number(response.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > MAX_ANSWER_BYTES) {
+    void response.body?.cancel().catch(() => undefined);
+    throw new ServiceError(TOO_LARGE);
+  }
+  const stream = response.body;
+  if (!stream) return '';
+  const reader = stream.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let size = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.byteLength;
+      if (size > MAX_ANSWER_BYTES) {
+        void reader.cancel().catch(() => undefined);
+        throw new ServiceError(TOO_LARGE);
+      }
+      parts.push(decoder.decode(value, { stream: true }));
+    }
+  } catch (error) {
+    if (error instanceof ServiceError) throw error;
+    throw new ServiceError('The answer broke off');
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
+/**
+ * Sends one request. No time limit of its own; a failed answer's body is never handed on, and an
+ * answer past the size or nesting bound counts as failed without being parsed.
+ */
 export function sendRequest(
   request: ServiceRequest,
   fetchImpl: Fetch = globalThis.fetch.bind(globalThis),
@@ -65,12 +138,7 @@ async function send(request: ServiceRequest, fetchImpl: Fetch): Promise<ServiceR
   if (response.status < 200 || response.status > 299) {
     throw new ServiceError(`The service answered with status ${response.status}`, response.status);
   }
-  let text: string;
-  try {
-    text = await response.text();
-  } catch {
-    throw new ServiceError('The answer broke off');
-  }
+  const text = await readBounded(response);
   return { status: response.status, headers: response.headers, body: decode(text) };
 }
 
