@@ -4,8 +4,8 @@ import { IonContent, useIonRouter } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { isRecord } from '../service/answer';
 import { ImageCarousel } from './image-carousel';
-import { text } from './detail-rules';
-import './property-detail.css';
+import { text } from './details/detail-rules';
+import './details/property-detail.css';
 
 /** The handed-over photo list: from the route's options, or the history entry's state. */
 function handedOver(...holders: unknown[]): string[] {

@@ -7,9 +7,9 @@ import { config } from '../config';
 import { IdleTimer } from '../ui/idle-timer';
 import { PATHS } from '../ui/paths';
 import { useAppStore } from '../state/store';
-import { missingCoordinate, text } from './detail-rules';
+import { missingCoordinate, text } from './details/detail-rules';
 import { usePageVisit } from '../ui/page-visit';
-import './property-detail.css';
+import './details/property-detail.css';
 
 export const MISSING_POSITION = 'Missing latitude or longitude ';
 

@@ -3,9 +3,13 @@
 // the first screens.
 import { lazyContent } from '../ui/lazy-screen';
 import { PATHS, type RouteEntry } from '../ui/paths';
-import { FullImageHeader, GetDirectionsHeader, PropertyDetailHeader } from './detail-headers';
+import {
+  FullImageHeader,
+  GetDirectionsHeader,
+  PropertyDetailHeader,
+} from './details/detail-headers';
 
-const PropertyDetail = lazyContent(() => import('./property-detail'), PropertyDetailHeader);
+const PropertyDetail = lazyContent(() => import('./details/property-detail'), PropertyDetailHeader);
 const FullImage = lazyContent(() => import('./full-image'), FullImageHeader);
 const GetDirections = lazyContent(() => import('./get-directions'), GetDirectionsHeader);
 

@@ -3,7 +3,7 @@
 // null, empty, very long, as a huge or deeply nested array, a number as text or text as a number.
 // The whole answer may also be something else altogether (text, a list, a number, null).
 import fc from 'fast-check';
-import { BID_PLACED, BID_WITHDRAWN, PLACE_OUTCOME_TEXTS } from '../properties/bid-outcome';
+import { BID_PLACED, BID_WITHDRAWN, PLACE_OUTCOME_TEXTS } from '../properties/details/bid-outcome';
 import { OFFERED_PARTNER_IDS } from '../access/partners';
 
 export type Shape =

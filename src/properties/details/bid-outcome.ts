@@ -1,7 +1,7 @@
 // What the bid bar shows and which bid status follows, for each answer of the three bidding
 // operations: the place-bid outcome table, the withdraw table and the bid-position texts.
-import { isRecord } from '../service/answer';
-import type { BidStatus } from '../state/store';
+import { isRecord } from '../../service/answer';
+import type { BidStatus } from '../../state/store';
 
 export const PLACE_BID = 'Place bid';
 export const WITHDRAW_BID = 'Withdraw bid';

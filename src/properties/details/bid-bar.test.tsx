@@ -3,12 +3,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { QueryObserver, type QueryClient } from '@tanstack/react-query';
-import { CONNECTION_ERROR } from '../ui/common';
-import { BID_ANSWERS, taggedWith } from '../ui/query-tags';
-import { answer, failNetwork, operationUrl } from '../test/msw';
-import { detailsAnswer, propertyRecord, rentAnswer } from '../test/answers/property-details';
-import { alertButton, openAlertDialog, openAlertMessage } from '../test/dialogs';
-import { bidButtonAlone, renderDetails, type DetailsOpening } from '../test/property-details';
+import { CONNECTION_ERROR } from '../../ui/common';
+import { BID_ANSWERS, taggedWith } from '../../ui/query-tags';
+import { answer, failNetwork, operationUrl } from '../../test/msw';
+import { detailsAnswer, propertyRecord, rentAnswer } from '../../test/answers/property-details';
+import { alertButton, openAlertDialog, openAlertMessage } from '../../test/dialogs';
+import { bidButtonAlone, renderDetails, type DetailsOpening } from '../../test/property-details';
 
 const BID_FIELDS =
   'applicantId=20001&isLoggedIn=true&sessionId=session-1&propertyId=4242&bidPeriodId=500042&options=';

@@ -5,9 +5,9 @@
 // disabled while its request runs, so one tap cannot send two requests.
 import { useState } from 'react';
 import { useQueryClient, type MutationKey } from '@tanstack/react-query';
-import { AlertDialog } from '../ui/alert-dialog';
-import { CONNECTION_ERROR } from '../ui/common';
-import { useAppStore } from '../state/store';
+import { AlertDialog } from '../../ui/alert-dialog';
+import { CONNECTION_ERROR } from '../../ui/common';
+import { useAppStore } from '../../state/store';
 import {
   BID_MUTATION_KEY,
   BID_POSITION_MUTATION_KEY,

@@ -1,10 +1,10 @@
 // The details page's photo slider: the property's photos in their order with the counter over
 // the lower left corner; a tap on a photo opens it in the full-screen viewer.
 import { useMemo, useState } from 'react';
-import { ImageCarousel } from './image-carousel';
-import { PhotoViewer } from './photo-viewer';
+import { ImageCarousel } from '../image-carousel';
+import { PhotoViewer } from '../photo-viewer';
 import { photoTexts, text } from './detail-rules';
-import { cutText } from '../ui/cut-text';
+import { cutText } from '../../ui/cut-text';
 
 export interface PhotoSliderProps {
   addresses: readonly string[];

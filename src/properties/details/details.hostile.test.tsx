@@ -4,16 +4,16 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { fireEvent, screen } from '@testing-library/react';
 import type { QueryClient } from '@tanstack/react-query';
-import { withFakeClock } from '../test/clock';
-import { renderDetails } from '../test/property-details';
-import { openAlertDialog } from '../test/dialogs';
-import { detailsAnswer, rentAnswer } from '../test/answers/property-details';
+import { withFakeClock } from '../../test/clock';
+import { renderDetails } from '../../test/property-details';
+import { openAlertDialog } from '../../test/dialogs';
+import { detailsAnswer, rentAnswer } from '../../test/answers/property-details';
 import {
   ANSWER_SHAPES,
   hostileAnswer,
   hostileParameters,
   hostileRuns,
-} from '../test/hostile-answers';
+} from '../../test/hostile-answers';
 import {
   answerCase,
   endCase,
@@ -23,7 +23,7 @@ import {
   watchErrors,
   type CaseAnswers,
   type HostileOperation,
-} from '../test/hostile-screens';
+} from '../../test/hostile-screens';
 
 withFakeClock();
 

@@ -1,9 +1,9 @@
 // The boxes of the property details body, top to bottom: location, dates, particulars, notes,
 // facilities, rent and map. Each shows the record's values as the service sent them.
 import { useState, type ReactNode } from 'react';
-import { Markup } from '../ui/markup';
-import { DETAIL_TEXT_LENGTH, cutText } from '../ui/cut-text';
-import type { PropertyDetailRecord } from '../service/types';
+import { Markup } from '../../ui/markup';
+import { DETAIL_TEXT_LENGTH, cutText } from '../../ui/cut-text';
+import type { PropertyDetailRecord } from '../../service/types';
 import { ageLimit, text, yesNo } from './detail-rules';
 
 type Record = PropertyDetailRecord;

@@ -1,8 +1,8 @@
 // The headers of the property details and its two further pages. Each route draws its header
 // at once, from this module, while the code of the page's content loads.
-import { HeaderBar } from '../ui/common';
-import { useGoBack } from '../ui/navigation';
-import { useAppStore } from '../state/store';
+import { HeaderBar } from '../../ui/common';
+import { useGoBack } from '../../ui/navigation';
+import { useAppStore } from '../../state/store';
 import { directionsTitle } from './detail-text';
 
 export function PropertyDetailHeader() {

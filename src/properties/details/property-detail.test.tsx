@@ -3,24 +3,24 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { focusManager, onlineManager } from '@tanstack/react-query';
 import { HttpResponse } from 'msw';
-import { answer, failNetwork, operationUrl } from '../test/msw';
+import { answer, failNetwork, operationUrl } from '../../test/msw';
 import {
   detailsAnswer,
   propertyRecord,
   rentAnswer,
   rentRecord,
-} from '../test/answers/property-details';
-import { CONNECTION_ERROR } from '../ui/common';
-import { PHOTOS_DRAWN_AROUND } from './image-carousel';
-import { openAlertMessage } from '../test/dialogs';
-import { findCurrentPath } from '../test/route-probe';
+} from '../../test/answers/property-details';
+import { CONNECTION_ERROR } from '../../ui/common';
+import { PHOTOS_DRAWN_AROUND } from '../image-carousel';
+import { openAlertMessage } from '../../test/dialogs';
+import { findCurrentPath } from '../../test/route-probe';
 import {
   noteClipped,
   noteMarkup,
   pairLabels,
   pairValue,
   renderDetails,
-} from '../test/property-details';
+} from '../../test/property-details';
 
 const details = (body: unknown = detailsAnswer()) =>
   answer(operationUrl('getPropertyDetails'), body as never);

@@ -3,10 +3,10 @@
 // app comes back to the foreground. A bid placed or withdrawn tells every fetch of the
 // applicant's bids that its answer changed.
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
-import { serviceClient } from '../service/service-client';
-import type { BidRequest, PropertyRequest } from '../service/types';
-import { useAppStoreApi, type AppState } from '../state/store';
-import { BID_ANSWERS, answersChangeWith } from '../ui/query-tags';
+import { serviceClient } from '../../service/service-client';
+import type { BidRequest, PropertyRequest } from '../../service/types';
+import { useAppStoreApi, type AppState } from '../../state/store';
+import { BID_ANSWERS, answersChangeWith } from '../../ui/query-tags';
 import {
   PLACE_BID,
   bidAnswerMessage,

@@ -3,7 +3,7 @@
 // bidding-restricted banner when the page was opened with bidding in view.
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { AlertDialog } from '../ui/alert-dialog';
+import { AlertDialog } from '../../ui/alert-dialog';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import {
   BiddingRestrictedBanner,
@@ -11,16 +11,16 @@ import {
   ErrorView,
   NO_RECORD_FOUND,
   Spinner,
-} from '../ui/common';
-import { useOnline } from '../ui/online';
-import { useOpenRoute } from '../ui/navigation';
-import { PATHS } from '../ui/paths';
-import { IdleTimer } from '../ui/idle-timer';
-import { SessionExpiredView, isNotLoggedIn } from '../ui/session-expired';
-import { ServiceError } from '../service/service-client';
-import { isRecord, received } from '../service/answer';
-import type { PropertyDetailRecord, PropertyRequest } from '../service/types';
-import { useAppStore, useAppStoreApi } from '../state/store';
+} from '../../ui/common';
+import { useOnline } from '../../ui/online';
+import { useOpenRoute } from '../../ui/navigation';
+import { PATHS } from '../../ui/paths';
+import { IdleTimer } from '../../ui/idle-timer';
+import { SessionExpiredView, isNotLoggedIn } from '../../ui/session-expired';
+import { ServiceError } from '../../service/service-client';
+import { isRecord, received } from '../../service/answer';
+import type { PropertyDetailRecord, PropertyRequest } from '../../service/types';
+import { useAppStore, useAppStoreApi } from '../../state/store';
 import { PROPERTY_DETAILS_KEY, RENT_DETAILS_KEY, detailQueries } from './detail-queries';
 import {
   bidStatusFor,
@@ -46,7 +46,7 @@ import {
 import { RentPopup } from './rent-popup';
 import PhotoSlider from './photo-slider';
 import { BidBar } from './bid-bar';
-import { usePageVisit } from '../ui/page-visit';
+import { usePageVisit } from '../../ui/page-visit';
 import './property-detail.css';
 
 export const MISSING_COORDINATES = 'Missing latitude or longitude hence getting uneven results ';

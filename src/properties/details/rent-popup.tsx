@@ -1,6 +1,6 @@
 // The more-rent-details popup: seven rows of the rent-details record and "Close".
-import { SessionDialog } from '../ui/session-dialog';
-import type { RentDetailsRecord } from '../service/types';
+import { SessionDialog } from '../../ui/session-dialog';
+import type { RentDetailsRecord } from '../../service/types';
 import { text } from './detail-rules';
 
 export function RentPopup({ rent, onClose }: { rent: RentDetailsRecord; onClose: () => void }) {

@@ -1,12 +1,12 @@
 // The rules of the property details page that decide what it shows: the yes/no values, the age
 // limits, the photos' texts, who sees the bid bar, the banner, "More details" and "Bid position".
-import { isRecord } from '../service/answer';
+import { isRecord } from '../../service/answer';
 import type {
   PropertyDetailRecord,
   PropertyDetailsAnswer,
   RentDetailsRecord,
-} from '../service/types';
-import type { RoutingFrom } from '../state/store';
+} from '../../service/types';
+import type { RoutingFrom } from '../../state/store';
 
 import { text } from './detail-text';
 
