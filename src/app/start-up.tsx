@@ -4,10 +4,10 @@
 // address, and removes page-cache workers.
 import { startTransition } from 'react';
 import type { Root } from 'react-dom/client';
-import { AppRoot, firstScreen, startRun } from './app/app';
-import { loadQueryCache } from './app/query-layer';
-import { beforeScreens } from './ui/lazy-screen';
-import { unregisterServiceWorkers } from './app/service-workers';
+import { AppRoot, firstScreen, startRun } from './app';
+import { loadQueryCache } from './query-layer';
+import { beforeScreens } from '../ui/lazy-screen';
+import { unregisterServiceWorkers } from './service-workers';
 
 export async function startApp(root: Root): Promise<void> {
   beforeScreens(loadQueryCache);
