@@ -78,6 +78,16 @@ function onFirstAction(act: () => void): () => void {
   return stop;
 }
 
+/**
+ * Runs `act` once the browser is idle (within a second at most), so what the person's action
+ * opened draws before the next screens' code is evaluated beside it.
+ */
+function whenIdle(act: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback(act, { timeout: 1000 });
+  } else setTimeout(act, 0);
+}
+
 /** The route table; tests may pass their own entries (a stand-in for a screen not built yet). */
 export function RouteTable({ routes = ROUTES }: { routes?: readonly RouteEntry[] }) {
   const { pathname } = useIonRouter().routeInfo;
@@ -86,10 +96,12 @@ export function RouteTable({ routes = ROUTES }: { routes?: readonly RouteEntry[]
   const preloads = current?.preloads;
   useEffect(() => {
     if (!preloads?.length) return;
-    return onFirstAction(() => {
-      for (const path of preloads)
-        void routes.find((route) => route.path === path)?.Screen.preload?.();
-    });
+    return onFirstAction(() =>
+      whenIdle(() => {
+        for (const path of preloads)
+          void routes.find((route) => route.path === path)?.Screen.preload?.();
+      }),
+    );
   }, [preloads, routes]);
   return (
     <IonRouterOutlet swipeGesture={!ownDrag}>

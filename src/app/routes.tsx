@@ -28,11 +28,21 @@ const inPlace = (routes: readonly RouteEntry[], path: RouteEntry['path']): Route
 
 export type { RouteEntry };
 
+/**
+ * What the home page's pages open, whose code loads at the applicant's first touch on the home
+ * page: a screen opened from it then draws in its first frame rather than after its code.
+ */
+const FROM_THE_HOME_PAGE = [
+  PATHS.propertyDetail,
+  PATHS.messagesDetail,
+  ...bidsRoutes.map((route) => route.path).filter((path) => path !== PATHS.bids),
+];
+
 /** `/` itself is chosen by the onboarding flag (see RootScreen). */
 export const ROUTES: readonly RouteEntry[] = [
   ...accessRoutes,
   ...filterRoutes,
-  { path: PATHS.homePage, Screen: HomeScreen, ownDrag: true },
+  { path: PATHS.homePage, Screen: HomeScreen, ownDrag: true, preloads: FROM_THE_HOME_PAGE },
   ...inPlace(messageRoutes, PATHS.messagesDetail),
   ...inPlace(propertyRoutes, PATHS.propertyDetail),
   ...inPlace(propertyRoutes, PATHS.fullImageOfProperty),

@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
   type ComponentType,
+  type ReactNode,
   type RefObject,
 } from 'react';
 import { IonContent, IonFooter, IonPage, useIonRouter } from '@ionic/react';
@@ -81,7 +82,8 @@ function useFilterLists(ready: boolean) {
 }
 
 /** What each page of the home page shows; the app's composition fills it from the features. */
-export type HomePageContents = Record<PageName, ComponentType>;
+/** Each page's content; it draws `fallback` while its code loads. */
+export type HomePageContents = Record<PageName, ComponentType<{ fallback?: ReactNode }>>;
 
 interface HomePageBodyProps {
   pages: HomePageContents;
@@ -144,7 +146,7 @@ function HomePageBody({ pages, current, page: pageElement }: HomePageBodyProps) 
       <IonContent className="home-page__content">
         {Content && (
           <Suspense fallback={<Spinner />}>
-            <Content key={page} />
+            <Content key={page} fallback={<Spinner />} />
           </Suspense>
         )}
       </IonContent>
