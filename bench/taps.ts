@@ -20,6 +20,8 @@ export const TAP_GOAL_MS = 200;
 /** The page on top of the route outlet: the one a tap has just opened, or the home page. */
 const TOP_PAGE = `[...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1)`;
 
+const ONE_PAGE_SHOWN = `document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1`;
+
 /** Whether `selector` shows on the top page (an expression for the page). */
 const onTop = (selector: string) =>
   `(() => { const top = ${TOP_PAGE}; const el = top && top.querySelector(${JSON.stringify(
@@ -72,12 +74,12 @@ async function timedTap(page: BarePage, target: Target, content: string, index =
 
 /** Back to the screen below (the header's back arrow), once it shows `content` again. */
 async function back(page: BarePage, content: string) {
+  // Once the screen's own transition has ended (the outlet ignores a back tap meanwhile).
+  await page.waitFor(`${ONE_PAGE_SHOWN}`);
   const at = await centreOf(page, '.header-bar__back');
   if (!at) throw new Error('no back arrow');
   await page.tap(at.x, at.y);
-  await page.waitFor(
-    `document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1 && ${onTop(content)}`,
-  );
+  await page.waitFor(`${ONE_PAGE_SHOWN} && ${onTop(content)}`);
 }
 
 /** A selector, or a selector and the text the element holds. */
@@ -119,7 +121,7 @@ async function oneRun(bare: BareBrowser, origin: string): Promise<[string, numbe
     ]);
     return times;
   } finally {
-    await page.close();
+    if (!process.env.KEEP_PAGE) await page.close();
   }
 }
 
