@@ -1,8 +1,13 @@
 // What each page of the home page shows: the property list, the bids overview and the message
 // list.
+import { useContext, useEffect } from 'react';
+import { QueryClientContext, type QueryClient } from '@tanstack/react-query';
 import type { HomePageContents } from '../ui/home-page';
 import { lazyPart } from '../ui/lazy-screen';
 import { asPageName, deviceStorage } from '../state/device-storage';
+import { useAppStoreApi, type AppStore } from '../state/store';
+import { applicantFieldsOf, hasApplicantEntry } from '../state/login-record';
+import { partnerIdOf } from '../service/answer';
 
 // Each page's code loads when the page is first chosen, or with the home page for the page that
 // `Page` names; a page whose code has come draws at once.
@@ -21,4 +26,42 @@ export function preloadOpeningPage(): void {
     .getPage()
     .then((text) => PAGE_CONTENT[asPageName(text) ?? 'Properties'].preload())
     .catch(() => undefined);
+}
+
+/**
+ * When the home page opens on the property list, starts the list's request as the home page is
+ * created, beside the list's code rather than after it (the list takes that fetch as its own).
+ * The page and, when this run has none, the applicant are read from device storage as the home
+ * page reads them; nothing is written.
+ */
+export async function prefetchOpeningPage(store: AppStore, client: QueryClient): Promise<void> {
+  if ((asPageName(await deviceStorage.getPage()) ?? 'Properties') !== 'Properties') return;
+  const state = store.getState();
+  let who = {
+    partnerId: state.PartnerId.Id,
+    applicantId: state.ResponseFromLogin.applicantId,
+    sessionId: state.ResponseFromLogin.sessionId,
+  };
+  if (state.PartnerId.isStoreEmpty) {
+    const [localId, record] = await Promise.all([
+      deviceStorage.getLocalId(),
+      deviceStorage.getLocalApplicantId(),
+    ]);
+    const partnerId = partnerIdOf(localId);
+    if (partnerId === null || !hasApplicantEntry(record)) return;
+    const fields = applicantFieldsOf(record);
+    who = { partnerId, applicantId: fields.applicantId, sessionId: fields.sessionId };
+  }
+  const { prefetchPropertyList } = await import('../properties/property-queries');
+  prefetchPropertyList(client, who);
+}
+
+/** prefetchOpeningPage, once the run's query cache is there; for what draws while the home
+ * page's code loads. */
+export function usePrefetchOpeningPage(): void {
+  const store = useAppStoreApi();
+  const client = useContext(QueryClientContext);
+  useEffect(() => {
+    if (client) prefetchOpeningPage(store, client).catch(() => undefined);
+  }, [store, client]);
 }

@@ -8,11 +8,13 @@ import { propertyRoutes } from '../properties/routes';
 import { HeaderBar } from '../ui/common';
 import { lazyScreen } from '../ui/lazy-screen';
 import { PATHS, type RouteEntry } from '../ui/paths';
-import { PAGE_CONTENT, preloadOpeningPage } from './home-pages';
+import { PAGE_CONTENT, preloadOpeningPage, usePrefetchOpeningPage } from './home-pages';
 
 /** The home page's header band as it first draws: no title until `Page` is read, and the menu
- * button only once the page (and its menu) has loaded. */
+ * button only once the page (and its menu) has loaded. Meanwhile the opening page's request
+ * starts. */
 function HomeHeader() {
+  usePrefetchOpeningPage();
   return <HeaderBar />;
 }
 
