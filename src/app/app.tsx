@@ -7,6 +7,7 @@ import { Route } from 'react-router-dom';
 import { AppStoreProvider, createAppStore, type AppStore } from '../state/store';
 import { deviceStorage } from '../state/device-storage';
 import { ROUTES, type RouteEntry } from './routes';
+import { rememberRun } from './home-pages';
 import { RunQueries, RunQueryProvider } from './query-layer';
 import { emptyQueryCache } from '../ui/session-leave';
 import { listenForAppLinks, type ListenForLinks } from './app-link';
@@ -169,6 +170,7 @@ export function AppRoot({ first, listenForLinks = listenForAppLinks, onRun }: Ap
 
   useEffect(() => {
     current.current = run;
+    rememberRun(run);
     tell.current?.(run);
   }, [run]);
 

@@ -8,6 +8,7 @@ import { asPageName, deviceStorage } from '../state/device-storage';
 import { useAppStoreApi, type AppStore } from '../state/store';
 import { applicantFieldsOf, hasApplicantEntry } from '../state/login-record';
 import { partnerIdOf } from '../service/answer';
+import { loadQueryCache, type RunQueries } from './query-layer';
 
 // Each page's code loads when the page is first chosen, or with the home page for the page that
 // `Page` names; a page whose code has come draws at once.
@@ -64,4 +65,26 @@ export function usePrefetchOpeningPage(): void {
   useEffect(() => {
     if (client) prefetchOpeningPage(store, client).catch(() => undefined);
   }, [store, client]);
+}
+
+/** The run the app shows now: its store and query cache (set at start-up and on each restart). */
+let shownRun: { store: AppStore; queries: RunQueries } | undefined;
+
+export function rememberRun(run: { store: AppStore; queries: RunQueries }): void {
+  shownRun = run;
+}
+
+/**
+ * prefetchOpeningPage for the run shown now, as the home page's code is asked for: at start-up
+ * on /HomePage that is long before the page has drawn and its effects run.
+ */
+export function prefetchForShownRun(): void {
+  const run = shownRun;
+  if (!run) return;
+  loadQueryCache()
+    .then(() => {
+      const client = run.queries.client;
+      return client && prefetchOpeningPage(run.store, client);
+    })
+    .catch(() => undefined);
 }

@@ -8,7 +8,12 @@ import { propertyRoutes } from '../properties/routes';
 import { HeaderBar } from '../ui/common';
 import { lazyScreen } from '../ui/lazy-screen';
 import { PATHS, type RouteEntry } from '../ui/paths';
-import { PAGE_CONTENT, preloadOpeningPage, usePrefetchOpeningPage } from './home-pages';
+import {
+  PAGE_CONTENT,
+  prefetchForShownRun,
+  preloadOpeningPage,
+  usePrefetchOpeningPage,
+} from './home-pages';
 
 /** The home page's header band as it first draws: no title until `Page` is read, and the menu
  * button only once the page (and its menu) has loaded. Meanwhile the opening page's request
@@ -20,8 +25,15 @@ function HomeHeader() {
 
 const HomeScreen = lazyScreen(async () => {
   preloadOpeningPage();
+  prefetchForShownRun();
   const { default: HomePage } = await import('../ui/home-page');
-  return { default: () => <HomePage pages={PAGE_CONTENT} /> };
+  return {
+    default: function HomeRoute() {
+      // Also when the page's code had come before the page was opened.
+      usePrefetchOpeningPage();
+      return <HomePage pages={PAGE_CONTENT} />;
+    },
+  };
 }, HomeHeader);
 
 /** A feature's entry for one path, where the table's order puts it. */

@@ -8,10 +8,13 @@ import { AppRoot, firstScreen, startRun } from './app';
 import { loadQueryCache } from './query-layer';
 import { beforeScreens } from '../ui/lazy-screen';
 import { unregisterServiceWorkers } from './service-workers';
+import { rememberRun } from './home-pages';
 
 export async function startApp(root: Root): Promise<void> {
   beforeScreens(loadQueryCache);
   const first = await startRun();
+  // Known before the first screen's code is asked for (the home page prefetches with it).
+  rememberRun(first);
   // The first screen's code loads beside the first render. A screen with a header of its own
   // draws it at once meanwhile; one without (welcome, onboarding) waits for its code, so that
   // its first frame is whole rather than a bare spinner.

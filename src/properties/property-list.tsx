@@ -47,16 +47,21 @@ export default function PropertyList() {
   const sessionId = useAppStore((s) => s.ResponseFromLogin.sessionId);
   // Every creation of the list fetches anew and starts with the spinner, except that the fetch
   // started for it as the home page was created is its own.
-  useState(() => {
-    if (!takePrefetchedList(queryClient, { partnerId, applicantId, sessionId }))
-      queryClient.removeQueries({ queryKey: [PROPERTY_LIST_KEY] });
+  const [prefetched] = useState(() => {
+    const taken = takePrefetchedList(queryClient, { partnerId, applicantId, sessionId });
+    if (!taken) queryClient.removeQueries({ queryKey: [PROPERTY_LIST_KEY] });
+    return taken;
   });
   const filtered = useAppStore((s) => s.FilterOptions.filterFlag);
   const advanceFilter = useAppStore((s) => s.FilterOptions.advanceFilter);
   const searchFailed = useSearchFailed();
   const online = useOnline();
   const openRoute = useOpenRoute();
-  const query = useQuery(propertyQueries.list({ partnerId, applicantId, sessionId }));
+  const query = useQuery({
+    ...propertyQueries.list({ partnerId, applicantId, sessionId }),
+    // The prefetched answer is this creation's own fetch, not one to ask again.
+    refetchOnMount: !prefetched,
+  });
 
   const held = isHeldAnswer(advanceFilter);
   const count = filtered

@@ -34,8 +34,14 @@ describe('the prefetched list', () => {
     const client = new QueryClient();
     prefetchPropertyList(client, WHO);
     await client.fetchQuery(propertyQueries.list(WHO));
+    // Asked again for the same coming list: no second request.
+    prefetchPropertyList(client, WHO);
+    await client.getQueryCache().find({ queryKey: propertyQueries.list(WHO).queryKey })?.promise;
     expect(seen).toHaveLength(1);
     expect(creations.map((who) => takePrefetchedList(client, who))).toEqual(kept);
+    // Asked once more after the list took it, with its answer just in: still no request.
+    prefetchPropertyList(client, WHO);
+    expect(seen).toHaveLength(1);
   });
 
   it('is nothing when no prefetch was made, or no applicant is set', () => {

@@ -76,8 +76,18 @@ const PREFETCH_KEPT_MS = 10_000;
 export function prefetchPropertyList(client: QueryClient, who: ListIdentity): void {
   const options = propertyQueries.list(who);
   if (options.enabled === false) return;
-  prefetched = { key: hashKey(options.queryKey), at: Date.now() };
-  void client.prefetchQuery(options);
+  const key = hashKey(options.queryKey);
+  // Asked again for the same list (its loading screen, then the page): one request.
+  if (prefetched?.key === key && Date.now() - prefetched.at <= PREFETCH_KEPT_MS) return;
+  const state = client.getQueryState(options.queryKey);
+  if (
+    state?.fetchStatus === 'fetching' ||
+    (state && Date.now() - state.dataUpdatedAt <= PREFETCH_KEPT_MS)
+  )
+    return;
+  prefetched = { key, at: Date.now() };
+  // Kept for the list about to be created: the list's own rule drops it once no screen shows it.
+  void client.prefetchQuery({ ...options, gcTime: PREFETCH_KEPT_MS });
 }
 
 /**
