@@ -11,7 +11,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { IonContent, IonFooter, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { ExitDialog } from './exit-dialog';
 import { useBackButton } from './back-button';
 import { useHorizontalDrag } from './horizontal-drag';
@@ -21,13 +21,24 @@ import { useAppStore, useAppStoreApi } from '../state/store';
 import { HeaderBar, Spinner } from './common';
 import { PATHS } from './paths';
 import { usePageVisit } from './page-visit';
-import { IdleTimer } from './idle-timer';
 import { SideMenu } from './side-menu';
-import { TabBar } from './tab-bar';
+import { lazyPart } from './lazy-screen';
 import { restoreFromDevice } from './home-restore';
 import { LANDLORD_SELECTION } from './session-leave';
 import { isRecord } from '../service/answer';
 import './home-page.css';
+
+// What the page does not need for its first paint loads after it: the footer with the tab bar
+// and its icons, and the idle timer (which starts counting once it has come).
+const HomeFooter = lazyPart(() => import('./home-footer'));
+const IdleTimer = lazyPart(async () => {
+  const { IdleTimer: Timer } = await import('./idle-timer');
+  return {
+    default: function HomeIdleTimer() {
+      return <Timer />;
+    },
+  };
+});
 
 /**
  * Requests the area list when the page is ready and again on every change of the partner id,
@@ -150,9 +161,7 @@ function HomePageBody({ pages, current, page: pageElement }: HomePageBodyProps) 
           </Suspense>
         )}
       </IonContent>
-      <IonFooter className="home-page__footer">
-        <TabBar current={page} partnerId={partnerId} onChoose={choose} />
-      </IonFooter>
+      <HomeFooter current={page} partnerId={partnerId} onChoose={choose} />
       <ExitDialog isOpen={exitOpen} onClose={() => setExitOpen(false)} />
     </>
   );
