@@ -88,26 +88,54 @@ export async function contextWithStorage(browser: Browser, storage: Record<strin
   return context;
 }
 
-/** Every JS and CSS file one load of `url` fetched, with the size it has gzipped at level 9. */
-export async function weigh(browser: Browser, url: string, storage: Record<string, string>) {
+export interface WeighedFile {
+  kind: 'js' | 'css';
+  bytes: number;
+  /** Asked for before the page showed what it is for (`shownWhen`), rather than after. */
+  beforeShown: boolean;
+}
+
+/**
+ * Every JS and CSS file one load of `url` fetched until the network was idle, with the size it
+ * has gzipped at level 9, and whether it was asked for before `shownWhen` (a selector) showed.
+ */
+export async function weigh(
+  browser: Browser,
+  url: string,
+  storage: Record<string, string>,
+  shownWhen?: string,
+) {
   const context = await contextWithStorage(browser, storage);
   const page = await context.newPage();
-  const files = new Map<string, { kind: 'js' | 'css'; bytes: number }>();
+  const files = new Map<string, WeighedFile>();
   const pending: Promise<void>[] = [];
+  let shown = shownWhen === undefined;
+  const asked = new Map<string, boolean>();
+  page.on('request', (request) => asked.set(request.url(), !shown));
   page.on('response', (response) => {
     const type = response.request().resourceType();
     const kind = type === 'script' ? 'js' : type === 'stylesheet' ? 'css' : null;
     if (!kind || !response.ok()) return;
+    const beforeShown = asked.get(response.url()) ?? true;
     pending.push(
       response
         .body()
         .then((body) => {
-          files.set(response.url(), { kind, bytes: gzipSync(body, { level: 9 }).length });
+          files.set(response.url(), {
+            kind,
+            bytes: gzipSync(body, { level: 9 }).length,
+            beforeShown,
+          });
         })
         .catch(() => undefined),
     );
   });
-  await page.goto(url, { waitUntil: 'networkidle' });
+  await page.goto(url, { waitUntil: 'commit' });
+  if (shownWhen !== undefined) {
+    await page.waitForSelector(shownWhen, { timeout: 20_000 });
+    shown = true;
+  }
+  await page.waitForLoadState('networkidle');
   await Promise.all(pending);
   await context.close();
   return files;

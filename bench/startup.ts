@@ -37,8 +37,11 @@ export interface RouteFigures {
   route: string;
   jsKb: number;
   cssKb: number;
+  /** JS and CSS asked for until the route is usable: the budget's figure. */
   totalKb: number;
-  files: { url: string; kb: number }[];
+  /** What the route loads after it is usable, until the network is idle. */
+  afterKb: number;
+  files: { url: string; kb: number; beforeShown: boolean }[];
   fcpMs: Spread;
   /** The largest contentful paint: when the biggest thing the route draws is drawn. */
   lcpMs: Spread;
@@ -113,9 +116,21 @@ export async function runStartupBench(
       const routes: RouteFigures[] = [];
       for (const route of ROUTES) {
         const url = `${origin}${route}`;
-        const files = await weigh(browser, url, await routeStorage(origin, route));
+        const files = await weigh(
+          browser,
+          url,
+          await routeStorage(origin, route),
+          USABLE_WHEN[route],
+        );
+        // The route's weight is what it asks for until it is usable; what it loads afterwards
+        // (its footer, the next screens' code at idle) is reported beside it.
         const sum = (kind: 'js' | 'css') =>
-          [...files.values()].filter((f) => f.kind === kind).reduce((n, f) => n + f.bytes, 0);
+          [...files.values()]
+            .filter((f) => f.kind === kind && f.beforeShown)
+            .reduce((n, f) => n + f.bytes, 0);
+        const afterKb = kb(
+          [...files.values()].filter((f) => !f.beforeShown).reduce((n, f) => n + f.bytes, 0),
+        );
         const loads: LoadFigures[] = [];
         for (let i = 0; i < runs; i += 1) {
           loads.push(
@@ -133,8 +148,13 @@ export async function runStartupBench(
           jsKb: kb(sum('js')),
           cssKb: kb(sum('css')),
           totalKb: kb(sum('js') + sum('css')),
+          afterKb,
           files: [...files.entries()]
-            .map(([file, f]) => ({ url: new URL(file).pathname, kb: kb(f.bytes) }))
+            .map(([file, f]) => ({
+              url: new URL(file).pathname,
+              kb: kb(f.bytes),
+              beforeShown: f.beforeShown,
+            }))
             .sort((a, b) => b.kb - a.kb),
           fcpMs: spread(loads.map((load) => load.fcpMs)),
           lcpMs: spread(loads.map((load) => load.lcpMs)),
@@ -167,8 +187,8 @@ export async function runStartupBench(
 export function formatReport(report: StartupReport, runs: number): string {
   const range = (f: Spread) => `${f.median} (${f.min}–${f.max})`;
   const lines = [
-    `Start-up: weight (gzip level 9); with the CPU 4× slower over a bare DevTools connection: FCP, LCP, longest task and total blocking time (median of ${runs}, min–max); Lighthouse mobile`,
-    'route         JS KB  CSS KB  total KB   FCP ms (min–max)   LCP ms (min–max)   longest task ms     TBT ms          Lighthouse (TBT, LCP)',
+    `Start-up: weight (gzip level 9) until the route is usable, and what follows until the network is idle ("after"); with the CPU 4× slower over a bare DevTools connection: FCP, LCP, longest task and total blocking time (median of ${runs}, min–max); Lighthouse mobile`,
+    'route         JS KB  CSS KB  total KB  after KB   FCP ms (min–max)   LCP ms (min–max)   longest task ms     TBT ms          Lighthouse (TBT, LCP)',
   ];
   for (const r of report.routes) {
     lines.push(
@@ -177,6 +197,7 @@ export function formatReport(report: StartupReport, runs: number): string {
         r.jsKb.toFixed(1).padStart(6),
         r.cssKb.toFixed(1).padStart(7),
         r.totalKb.toFixed(1).padStart(9),
+        r.afterKb.toFixed(1).padStart(9),
         '  ',
         range(r.fcpMs).padEnd(18),
         range(r.lcpMs).padEnd(18),
