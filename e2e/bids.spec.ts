@@ -1,6 +1,7 @@
 // My bids in the browser: the overview, a long category paged through and kept on the way back
-// from a property, the current bids reordered by drag and without dragging, then saved, and a
-// bid placed from the property list counted.
+// from a property, the current bids reordered by drag and without dragging, then saved, a bid
+// placed from the property list counted, and bids withdrawn and placed from the current bids
+// gone from them, or back, on the way back.
 import type { Locator, Page } from '@playwright/test';
 import {
   axeCheck,
@@ -46,6 +47,9 @@ async function advertToBidOn(page: Page, baseURL: string, login: ServiceLogin) {
   }
   throw new Error('No advert of the seed fits this test');
 }
+
+const CONNECTION_ERROR =
+  'We have experienced a connection error. Please check your internet connection and try again';
 
 const overviewRow = (page: Page, words: string) =>
   page.getByRole('button', { name: new RegExp(`^${words}\\b`) });
@@ -239,6 +243,71 @@ test.describe('my bids', () => {
     await expect(countLine(current)).toHaveText(`Showing ${before + 1} of ${before + 1} bids`);
     // A placed bid comes last in the preference order.
     await expect(cardAdverts(current).last()).toHaveText(advert.advertNo);
+    expectNoConsoleErrors();
+  });
+
+  test('a bid withdrawn from the current bids is gone from them on the way back, and one placed again is back', async ({
+    page,
+    sandbox,
+    expectNoConsoleErrors,
+  }) => {
+    // 30001's bids are changed by this test alone.
+    await storeServiceLogin(page, sandbox.url, 3, '30001', 'My bids');
+    await openMyBids(page);
+    const overviewCount = overviewRow(page, 'See current bids').locator('.bids-overview__count');
+    const before = Number(await overviewCount.textContent());
+    expect(before).toBeGreaterThan(1);
+    await overviewRow(page, 'See current bids').click();
+    const current = screenOf(page, 'Current bids');
+    await expect(countLine(current)).toHaveText(`Showing ${before} of ${before} bids`);
+    const adverts = await cardAdverts(current).allTextContents();
+    expect(adverts).toHaveLength(before);
+
+    const alert = page.locator('ion-alert:not(.overlay-hidden)');
+    const bidOn = async (label: string, outcome: string) => {
+      await page.getByRole('button', { name: label }).click();
+      await expect(alert.locator('.alert-message')).toHaveText(outcome);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(alert).toHaveCount(0);
+    };
+    const details = screenOf(page, 'Property details');
+
+    // Withdrawn: gone from the list shown on the way back, and from the overview's count.
+    const [withdrawn, again] = [adverts[0]!, adverts[1]!];
+    await current.locator('.bid-card', { hasText: withdrawn }).click();
+    await expect(page).toHaveURL(/\/PropertyDetail$/);
+    // First a proxy's page in place of the service's answer: the connection error, and the bid
+    // still stands.
+    const proxied = `**${SERVICE_PATH}/withdrawBid`;
+    await page.route(proxied, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' }),
+    );
+    await bidOn('Withdraw bid', CONNECTION_ERROR);
+    await page.unroute(proxied);
+    await expect(page.getByRole('button', { name: 'Withdraw bid' })).toBeVisible();
+    await bidOn('Withdraw bid', 'Bid has been withdrawn ');
+    await expect(page.getByRole('button', { name: 'Place bid' })).toBeVisible();
+    await details.getByRole('button', { name: 'Back Arrow' }).click();
+    await expect(page).toHaveURL(/\/CurrentBids$/);
+    await expect(countLine(current)).toHaveText(`Showing ${before - 1} of ${before - 1} bids`);
+    await expect(cardAdverts(current)).toHaveText(adverts.filter((a) => a !== withdrawn));
+
+    // Withdrawn and placed again: still listed, now last in the order of preference.
+    await current.locator('.bid-card', { hasText: again }).click();
+    await expect(page).toHaveURL(/\/PropertyDetail$/);
+    await bidOn('Withdraw bid', 'Bid has been withdrawn ');
+    await bidOn('Place bid', 'Bid has been placed ');
+    await details.getByRole('button', { name: 'Back Arrow' }).click();
+    await expect(page).toHaveURL(/\/CurrentBids$/);
+    await expect(countLine(current)).toHaveText(`Showing ${before - 1} of ${before - 1} bids`);
+    await expect(cardAdverts(current)).toHaveText([
+      ...adverts.filter((a) => a !== withdrawn && a !== again),
+      again,
+    ]);
+    expect(await axeCheck(page)).toEqual([]);
+
+    await current.getByRole('button', { name: 'Back Arrow' }).click();
+    await expect(overviewCount).toHaveText(String(before - 1));
     expectNoConsoleErrors();
   });
 });

@@ -96,6 +96,9 @@ test.describe('my messages', () => {
 
     await page.getByRole('button', { name: 'Back Arrow' }).click();
     await expect(tabs(page)).toHaveText(['All (9)', 'Unread (2)', 'Read (5)', 'Sent (2)']);
+    // Shown again, the list starts on "All", whichever tab was chosen before.
+    await expect(tab(page, 'All')).toHaveAttribute('aria-selected', 'true');
+    await expect(rows(page)).toHaveCount(9);
     await tab(page, 'Read').click();
     await expect(row(page, 'Viewing arranged')).toHaveCount(1);
     await tab(page, 'Unread').click();

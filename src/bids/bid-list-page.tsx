@@ -6,15 +6,13 @@ import { IonContent, IonFooter } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { BidRecord } from '../service/types';
 import { useAppStoreApi } from '../state/store';
-import { ConnectionErrorView, ErrorView, NO_RECORD_FOUND, Spinner } from '../ui/common';
-import { useOnline } from '../ui/online';
 import { useOpenRoute } from '../ui/navigation';
 import { PATHS } from '../ui/paths';
-import { SessionExpiredView, isNotLoggedIn } from '../ui/session-expired';
 import { BID_PAGES, type BidPageName } from './bid-pages';
 import { bidQueries, useApplicantFields } from './bid-queries';
-import { countLine, isEmptyCount } from './bid-rules';
-import { bidsOf, listAnswer } from './answer-shape';
+import { countLine } from './bid-rules';
+import { bidsOf } from './answer-shape';
+import { BidFetchState, useBidFetch } from './bid-fetch-state';
 import { BidCard } from './bid-card';
 import { PageControl } from './page-control';
 import { pageCount, pageEntries } from './page-window';
@@ -41,21 +39,18 @@ export default function BidListBody({ name }: { name: BidPageName }) {
   // Each opening asks afresh: an answer still held for the instance of an earlier visit goes.
   useState(() => queryClient.removeQueries({ queryKey: options.queryKey, exact: true }));
   const query = useQuery(options);
-  const online = useOnline();
+  const fetch = useBidFetch(query, { sessionCheckWhileOnline: page.answerCounts });
+  const { online, answer, answered, expired } = fetch;
   const openBid = useOpenBid('Bids');
   const [pageIndex, setPageIndex] = useState(0);
   const content = useRef<HTMLIonContentElement>(null);
 
-  const answer = listAnswer(query.data);
-  const answered = query.data !== undefined;
   const bids = bidsOf(answer);
   const total = answered ? (answer?.totalRecords ?? 0) : '';
   const onPage = pageEntries(bids, pageIndex);
   const pages = pageCount(total);
 
-  const loading = query.isPending && query.fetchStatus === 'fetching';
-  const expired = isNotLoggedIn(query.data) && (!page.answerCounts || online);
-  const cardsShown = online && (page.keepsCards ? answered : query.isSuccess);
+  const cardsShown = online && (page.keepsCards ? answered : fetch.succeeded);
   const line = page.answerCounts
     ? countLine(answered ? (answer?.count ?? '') : '', answered ? (answer?.totalRecords ?? '') : '')
     : countLine(onPage.length, total);
@@ -69,28 +64,17 @@ export default function BidListBody({ name }: { name: BidPageName }) {
   return (
     <>
       <IonContent ref={content} className="bids-content">
-        {expired ? (
-          <SessionExpiredView />
-        ) : (
-          <>
-            <p className="bids-count" aria-live="polite">
-              {line}
-            </p>
-            {!online && <ConnectionErrorView />}
-            {online && loading && <Spinner />}
-            {answered && isEmptyCount(answer?.count) && <ErrorView message={NO_RECORD_FOUND} />}
-            {online && query.isError && <ConnectionErrorView />}
-            {cardsShown && (
-              <ul className="bid-cards" aria-label={page.title}>
-                {onPage.map((bid, index) => (
-                  <li key={`${String(bid.propertyId)}-${index}`}>
-                    <BidCard bid={bid} onTap={() => openBid(bid)} />
-                  </li>
-                ))}
-              </ul>
-            )}
-          </>
-        )}
+        <BidFetchState fetch={fetch} countLine={line}>
+          {cardsShown && (
+            <ul className="bid-cards" aria-label={page.title}>
+              {onPage.map((bid, index) => (
+                <li key={`${String(bid.propertyId)}-${index}`}>
+                  <BidCard bid={bid} onTap={() => openBid(bid)} />
+                </li>
+              ))}
+            </ul>
+          )}
+        </BidFetchState>
       </IonContent>
       {pages > 0 && !expired && (
         <IonFooter className="bids-footer">

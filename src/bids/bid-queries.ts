@@ -1,12 +1,16 @@
 // The bids screens' fetches through the query cache, one factory per resource; each cache key
 // is written here once. The login's applicant and session are part of every key, so an answer
-// fetched under one login can never be shown under another.
+// fetched under one login can never be shown under another. Every fetch is tagged as one whose
+// answer a bid placed or withdrawn changes, so the bid bar can have them fetched again.
 import { useMemo } from 'react';
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { serviceClient, type Reply } from '../service/service-client';
 import type { ApplicantFields, BidListAnswer, BidOverviewAnswer, Scalar } from '../service/types';
+import { deviceStorage } from '../state/device-storage';
 import { useAppStore, type AppState } from '../state/store';
+import { BID_ANSWERS, taggedWith } from '../ui/query-tags';
 import type { BidPage } from './bid-pages';
+import { saveOutcomeText } from './bid-rules';
 
 /** The request fields every bids operation sends, from the store. */
 export function applicantFieldsOf(state: AppState): ApplicantFields {
@@ -41,6 +45,7 @@ export const bidQueries = {
     queryOptions<Reply<BidOverviewAnswer>>({
       queryKey: ['getBids', login(fields)],
       queryFn: () => serviceClient.getBidList(fields),
+      meta: taggedWith(BID_ANSWERS),
     }),
 
   /** One list page's bids; dropped as soon as the page closes. */
@@ -49,6 +54,7 @@ export const bidQueries = {
       queryKey: [page.cacheKey, login(fields)],
       queryFn: () => serviceClient[page.operation](fields),
       gcTime: 0,
+      meta: taggedWith(BID_ANSWERS),
     }),
 
   /** The current bids, with the cache's default settings. */
@@ -56,5 +62,52 @@ export const bidQueries = {
     queryOptions<Reply<BidListAnswer>>({
       queryKey: ['getCurrentBids', login(fields)],
       queryFn: () => serviceClient.getCurrentBids(fields),
+      meta: taggedWith(BID_ANSWERS),
     }),
 };
+
+/**
+ * The writes of the order of preference run one after another, in the order they were asked
+ * for: each new order written under `afterDragArray`, and its saving, which sends what was
+ * written last.
+ */
+const PREFERENCE_ORDER = { id: 'afterDragArray' };
+
+/** Writes an order of the current bids under `afterDragArray` (a single space: none moved). */
+export function useWriteBidOrder() {
+  return useMutation({
+    scope: PREFERENCE_ORDER,
+    networkMode: 'always',
+    mutationFn: (order: string) => deviceStorage.setAfterDragArray(order),
+  });
+}
+
+/**
+ * Sends the order stored under `afterDragArray` with `getSavedBidPref`, once every order asked
+ * to be written before it is written, and resolves with the text its answer shows (null for
+ * none). Once the answer has come, or the request has failed, the current bids are fetched
+ * again, so that they show the order the service keeps.
+ */
+export function useSaveBidPreference(fields: ApplicantFields) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationKey: ['getSavedBidPref'],
+    scope: PREFERENCE_ORDER,
+    networkMode: 'always',
+    mutationFn: async () => {
+      const order = (await deviceStorage.getAfterDragArray()) ?? '';
+      const answer = await serviceClient.getSavedBidPref({
+        partnerId: fields.partnerId,
+        applicantId: fields.applicantId,
+        bidPeriodIdsStr: order,
+        sessionId: fields.sessionId,
+        isLoggedIn: true,
+        options: '',
+      });
+      return saveOutcomeText(answer);
+    },
+    onSettled: () => {
+      void queryClient.invalidateQueries({ queryKey: bidQueries.current(fields).queryKey });
+    },
+  });
+}

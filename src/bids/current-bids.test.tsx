@@ -1,11 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { answer, operationUrl } from '../test/msw';
 import { bidListAnswer, bidRecord } from '../test/answers/bids';
 import { deviceStorage } from '../state/device-storage';
-import { currentRoute, renderBids, settle, shownAdverts } from '../test/bids';
-import { openAlertDialog } from '../test/dialogs';
+import { currentRoute, goBack, renderBids, settle, shownAdverts } from '../test/bids';
+import { alertButton, openAlertDialog, openAlertMessage } from '../test/dialogs';
+import { detailsAnswer, propertyRecord, rentAnswer } from '../test/answers/property-details';
 
 const PREFERENCE_ANSWER = {
   message: 'Success',
@@ -131,6 +132,36 @@ describe('current bids', () => {
     await waitFor(() => expect(fetches).toHaveLength(4));
   });
 
+  it('sends the order written last, waiting for a write still under way', async () => {
+    answer(operationUrl('getCurrentBids'), PREFERENCE_ANSWER);
+    const saves = answer(operationUrl('getSavedBidPref'), {
+      message: 'preferenceSavedSuccessfully',
+    });
+    renderBids('/CurrentBids');
+    await openSaveMode();
+    const write = deviceStorage.setAfterDragArray;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const slowWrite = vi
+      .spyOn(deviceStorage, 'setAfterDragArray')
+      .mockImplementation(async (text) => {
+        await held;
+        return write(text);
+      });
+    try {
+      drop(2, 0);
+      await userEvent.click(saveButton()!);
+      await settle();
+      expect(slowWrite).toHaveBeenCalledWith('C,A,B');
+      expect(saves).toHaveLength(0);
+      release();
+      await waitFor(() => expect(saves).toHaveLength(1));
+      expect(saves[0]!.fields.get('bidPeriodIdsStr')).toBe('C,A,B');
+    } finally {
+      slowWrite.mockRestore();
+    }
+  });
+
   it('moves a card with its buttons and says where it went', async () => {
     answer(operationUrl('getCurrentBids'), PREFERENCE_ANSWER);
     renderBids('/CurrentBids');
@@ -186,5 +217,64 @@ describe('current bids', () => {
     await settle();
     expect(saves).toHaveLength(0);
     expect(openAlertDialog()).toBeNull();
+  });
+});
+
+describe("current bids after a bid is placed or withdrawn on a bid's property", () => {
+  it("shows the service's new answer on the way back", async () => {
+    let held = [1, 2, 3];
+    // The service's order of preference: a bid placed comes last.
+    const fetches = answer(operationUrl('getCurrentBids'), () =>
+      bidListAnswer(held.length, {
+        propertyJsonList: held.map((n, i) => bidRecord(n, { bidPreferenceCount: i + 1 })),
+      }),
+    );
+    const record = (n: number) => propertyRecord({ propertyId: 9000 + n, advertNo: `ADV000${n}` });
+    answer(operationUrl('getPropertyDetails'), (request) =>
+      detailsAnswer(record(Number(request.fields.get('propertyId')) - 9000), {
+        message: 'Applicant has already placed bid',
+      }),
+    );
+    answer(operationUrl('getPropertyRentDetails'), rentAnswer());
+    const withdrawn = answer(operationUrl('withdrawBid'), (request) => {
+      const n = Number(request.fields.get('propertyId')) - 9000;
+      held = held.filter((bid) => bid !== n);
+      return { message: 'Bid withdrawn successfully' };
+    });
+    const placed = answer(operationUrl('placeBid'), (request) => {
+      held = [...held, Number(request.fields.get('propertyId')) - 9000];
+      return { message: 'Bid placed successfully' };
+    });
+    renderBids('/CurrentBids');
+    await waitFor(() => expect(shownAdverts()).toEqual(['ADV0001', 'ADV0002', 'ADV0003']));
+
+    const bidOn = async (label: string, outcome: string) => {
+      await userEvent.click(await screen.findByRole('button', { name: label }));
+      await waitFor(() => expect(openAlertMessage()).toBe(outcome));
+      await userEvent.click(alertButton());
+      await waitFor(() => expect(openAlertDialog()).toBeNull());
+    };
+
+    // Withdrawn: gone from the list shown again.
+    await userEvent.click(screen.getByText('ADV0002'));
+    await waitFor(() => expect(currentRoute()).toHaveTextContent('/PropertyDetail'));
+    await bidOn('Withdraw bid', 'Bid has been withdrawn ');
+    await goBack();
+    await waitFor(() => expect(currentRoute()).toHaveTextContent('/CurrentBids'));
+    await waitFor(() => expect(shownAdverts()).toEqual(['ADV0001', 'ADV0003']));
+    expect(countLine()).toHaveTextContent(/^Showing 2 of 2 bids$/);
+
+    // Withdrawn and placed again: back in the list, last in the order.
+    await userEvent.click(screen.getByText('ADV0001'));
+    await waitFor(() => expect(currentRoute()).toHaveTextContent('/PropertyDetail'));
+    await bidOn('Withdraw bid', 'Bid has been withdrawn ');
+    await bidOn('Place bid', 'Bid has been placed ');
+    await goBack();
+    await waitFor(() => expect(currentRoute()).toHaveTextContent('/CurrentBids'));
+    await waitFor(() => expect(shownAdverts()).toEqual(['ADV0003', 'ADV0001']));
+    expect(withdrawn).toHaveLength(2);
+    expect(placed).toHaveLength(1);
+    // Asked on opening and once after each change of a bid.
+    expect(fetches).toHaveLength(4);
   });
 });

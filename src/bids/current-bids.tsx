@@ -5,24 +5,23 @@ import { useEffect, useRef, useState } from 'react';
 import { IonAlert, IonContent, IonFooter } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import type { BidRecord } from '../service/types';
-import { serviceClient } from '../service/service-client';
-import { deviceStorage } from '../state/device-storage';
 import { useAppStore } from '../state/store';
-import { ConnectionErrorView, ErrorView, NO_RECORD_FOUND, Spinner } from '../ui/common';
-import { useOnline } from '../ui/online';
-import { SessionExpiredView, isNotLoggedIn } from '../ui/session-expired';
-import { bidQueries, useApplicantFields } from './bid-queries';
+import {
+  bidQueries,
+  useApplicantFields,
+  useSaveBidPreference,
+  useWriteBidOrder,
+} from './bid-queries';
 import {
   UNMOVED,
   afterDragText,
   countLine,
-  isEmptyCount,
   moveEntry,
   offersPreference,
-  saveOutcomeText,
   sortByPreference,
 } from './bid-rules';
 import { bidsOf, listAnswer } from './answer-shape';
+import { BidFetchState, useBidFetch } from './bid-fetch-state';
 import { BidCard } from './bid-card';
 import { ReorderList } from './reorder-list';
 import { useOpenBid } from './bid-list-page';
@@ -42,16 +41,15 @@ export default function CurrentBidsBody() {
   const fields = useApplicantFields();
   const partnerId = useAppStore((s) => s.PartnerId.Id);
   const query = useQuery(bidQueries.current(fields));
-  const online = useOnline();
+  const fetch = useBidFetch(query);
+  const { online, answer, answered, expired } = fetch;
   const openBid = useOpenBid('CBids');
   const [mode, setMode] = useState<Mode>('Set');
   const [outcome, setOutcome] = useState<string | null>(null);
   const live = useRef(true);
-  /** The last write to `afterDragArray`, so that a save reads what was written last. */
-  const lastWrite = useRef<Promise<void>>(Promise.resolve());
+  const writeOrder = useWriteBidOrder();
+  const save = useSaveBidPreference(fields);
 
-  const answer = listAnswer(query.data);
-  const answered = query.data !== undefined;
   const sorted = sortByPreference(bidsOf(answer));
 
   // The reorderable list follows each new answer, except that an order the applicant has
@@ -72,12 +70,6 @@ export default function CurrentBidsBody() {
     };
   }, []);
 
-  const store = (text: string) => {
-    lastWrite.current = lastWrite.current
-      .catch(() => undefined)
-      .then(() => deviceStorage.setAfterDragArray(text));
-  };
-
   const setPreference = () => {
     setReorder({ from: query.data, bids: sorted, moved: false });
     void query.refetch().then((result) => {
@@ -85,46 +77,28 @@ export default function CurrentBidsBody() {
       const fresh = sortByPreference(bidsOf(listAnswer(result.data)));
       setReorder((now) => (now.moved ? now : { from: result.data, bids: fresh, moved: false }));
     });
-    store(UNMOVED);
+    writeOrder.mutate(UNMOVED);
     setMode('Save');
   };
 
   const savePreference = () => {
+    if (save.isPending) return;
     void query.refetch();
-    const sent = (async () => {
-      await lastWrite.current.catch(() => undefined);
-      const text = (await deviceStorage.getAfterDragArray()) ?? '';
-      return serviceClient.getSavedBidPref({
-        partnerId: fields.partnerId,
-        applicantId: fields.applicantId,
-        bidPeriodIdsStr: text,
-        sessionId: fields.sessionId,
-        isLoggedIn: true,
-        options: '',
-      });
-    })();
-    setMode('Set');
-    sent
-      .then((reply) => {
-        if (!live.current) return;
-        const text = saveOutcomeText(reply);
+    // Sent right after, without waiting for the fetch; only its two fixed outcomes show.
+    save.mutate(undefined, {
+      onSuccess: (text) => {
         if (text) setOutcome(text);
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        // Fetched once more after the save's answer, so the list shows the order it stored.
-        if (live.current) void query.refetch();
-      });
+      },
+    });
+    setMode('Set');
   };
 
   const onMove = (from: number, to: number) => {
     const next = moveEntry(reorder.bids, from, to);
     setReorder({ from: reorder.from, bids: next, moved: true });
-    store(afterDragText(next));
+    writeOrder.mutate(afterDragText(next));
   };
 
-  const loading = query.isPending && query.fetchStatus === 'fetching';
-  const expired = isNotLoggedIn(query.data);
   const line = countLine(
     answered ? (answer?.count ?? '') : '',
     answered ? (answer?.totalRecords ?? '') : '',
@@ -134,29 +108,18 @@ export default function CurrentBidsBody() {
   return (
     <>
       <IonContent className="bids-content">
-        {expired ? (
-          <SessionExpiredView />
-        ) : (
-          <>
-            <p className="bids-count" aria-live="polite">
-              {line}
-            </p>
-            {!online && <ConnectionErrorView />}
-            {online && loading && <Spinner />}
-            {online && query.isError && <ConnectionErrorView />}
-            {answered && isEmptyCount(answer?.count) && <ErrorView message={NO_RECORD_FOUND} />}
-            {mode === 'Set' && online && query.isSuccess && (
-              <ul className="bid-cards" aria-label="Current bids">
-                {sorted.map((bid, index) => (
-                  <li key={`${String(bid.propertyId)}-${index}`}>
-                    <BidCard bid={bid} onTap={() => openBid(bid)} />
-                  </li>
-                ))}
-              </ul>
-            )}
-            {mode === 'Save' && answered && <ReorderList bids={reorder.bids} onMove={onMove} />}
-          </>
-        )}
+        <BidFetchState fetch={fetch} countLine={line}>
+          {mode === 'Set' && online && fetch.succeeded && (
+            <ul className="bid-cards" aria-label="Current bids">
+              {sorted.map((bid, index) => (
+                <li key={`${String(bid.propertyId)}-${index}`}>
+                  <BidCard bid={bid} onTap={() => openBid(bid)} />
+                </li>
+              ))}
+            </ul>
+          )}
+          {mode === 'Save' && answered && <ReorderList bids={reorder.bids} onMove={onMove} />}
+        </BidFetchState>
       </IonContent>
       {button && !expired && (
         <IonFooter className="bids-footer">
@@ -172,6 +135,7 @@ export default function CurrentBidsBody() {
             <button
               type="button"
               className="preference-button preference-button--save"
+              disabled={save.isPending}
               onClick={savePreference}
             >
               Save bid preference

@@ -182,38 +182,51 @@ describe('message list', () => {
   });
 });
 
-describe('the "My messages" page of the home page', () => {
-  it('fetches again on return from a message, keeping the tab, and shows the new state', async () => {
-    await storeLogin(1011, 'My messages');
-    answerFilterLists();
-    let status = 'Unread';
-    const seen = answer(listUrl, () =>
-      messageList([
-        messageEntry('Old', 'Read', { messageId: 1 }),
-        messageEntry('Offer', status, { messageId: 2 }),
-      ]),
-    );
-    answer(operationUrl('getMessagesDetails'), () => {
-      status = 'Read';
-      return messageDetails({ subject: 'Offer' });
-    });
-    renderRoutes('/HomePage');
-    await findHomePage();
-    await waitFor(() => expect(tabs()).toEqual(['All (2)', 'Unread (1)', 'Read (1)', 'Sent (0)']));
-    await user().click(screen.getByRole('tab', { name: 'Unread (1)' }));
-    await user().click(row('Offer'));
-    await screen.findByRole('heading', { name: 'From: Lettings Team' });
-    await wait(1000);
+describe('the message list shown again', () => {
+  it.each([
+    ['the "My messages" page of the home page', '/HomePage'],
+    ['the screen at /Messages', '/Messages'],
+  ])(
+    '%s fetches again on return from a message, starts on "All" and shows the new state',
+    async (_host, path) => {
+      const store = path === '/HomePage' ? undefined : loggedInStore();
+      if (!store) await storeLogin(1011, 'My messages');
+      answerFilterLists();
+      let status = 'Unread';
+      const seen = answer(listUrl, () =>
+        messageList([
+          messageEntry('Old', 'Read', { messageId: 1 }),
+          messageEntry('Offer', status, { messageId: 2 }),
+        ]),
+      );
+      answer(operationUrl('getMessagesDetails'), () => {
+        status = 'Read';
+        return messageDetails({ subject: 'Offer' });
+      });
+      renderRoutes(path, { store });
+      if (!store) await findHomePage();
+      await waitFor(() =>
+        expect(tabs()).toEqual(['All (2)', 'Unread (1)', 'Read (1)', 'Sent (0)']),
+      );
+      await user().click(screen.getByRole('tab', { name: 'Unread (1)' }));
+      expect(rows()).toEqual(['Offer']);
+      await user().click(row('Offer'));
+      await screen.findByRole('heading', { name: 'From: Lettings Team' });
+      await wait(1000);
 
-    await user().click(screen.getByRole('button', { name: 'Back Arrow' }));
-    await waitFor(() => expect(currentRoute()).toHaveTextContent('/HomePage'));
-    await waitFor(() => expect(tabs()).toEqual(['All (2)', 'Unread (0)', 'Read (2)', 'Sent (0)']));
-    expect(seen).toHaveLength(2);
-    expect(screen.getByRole('tab', { name: 'Unread (0)' })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
-    expect(rows()).toEqual([]);
-    await act(() => Promise.resolve());
-  });
+      await user().click(screen.getByRole('button', { name: 'Back Arrow' }));
+      await waitFor(() => expect(currentRoute()).toHaveTextContent(path));
+      await waitFor(() =>
+        expect(tabs()).toEqual(['All (2)', 'Unread (0)', 'Read (2)', 'Sent (0)']),
+      );
+      expect(seen).toHaveLength(2);
+      expect(screen.getByRole('tab', { name: 'All (2)' })).toHaveAttribute('aria-selected', 'true');
+      expect(screen.getByRole('tab', { name: 'Unread (0)' })).toHaveAttribute(
+        'aria-selected',
+        'false',
+      );
+      expect(rows()).toEqual(['Offer', 'Old']);
+      await act(() => Promise.resolve());
+    },
+  );
 });

@@ -52,10 +52,10 @@ function MessageRow({
 }
 
 /**
- * Fetches again each time the route it was shown on becomes current again; coming back from a
- * message keeps the tab that was selected, any other way of arriving starts at "All".
+ * How many times the route the list was first shown on has become current, and a call of
+ * `onShownAgain` each time it becomes current again (by going back to it too).
  */
-function useShowings(onShownAgain: (cameBack: boolean) => void) {
+function useShowings(onShownAgain: () => void): number {
   const router = useIonRouter();
   const [ownPath] = useState(() => router.routeInfo.pathname);
   const { visit } = usePageVisit(ownPath);
@@ -64,12 +64,12 @@ function useShowings(onShownAgain: (cameBack: boolean) => void) {
   useEffect(() => {
     handler.current = onShownAgain;
   });
-  const direction = router.routeInfo.routeDirection;
   useEffect(() => {
     if (visit === seen.current || visit === 0) return;
     seen.current = visit;
-    handler.current(direction === 'back');
-  }, [visit, direction]);
+    handler.current();
+  }, [visit]);
+  return visit;
 }
 
 export default function MessageList() {
@@ -82,15 +82,19 @@ export default function MessageList() {
   const messageRead = useAppStore((s) => s.ResponseFromMessages.messageRead);
   const messageSent = useAppStore((s) => s.ResponseFromMessages.messageSent);
   const counts: MessageCounts = { messageAll, messageUnread, messageRead, messageSent };
-  const [tab, setTab] = useState<MessageTab>('All');
   const openRoute = useOpenRoute();
 
   const query = useQuery(messageQueries.list({ partnerId, applicantId, sessionId }));
   const { refetch } = query;
-  useShowings((cameBack) => {
-    if (!cameBack) setTab('All');
-    void refetch();
+  const showing = useShowings(() => void refetch());
+  // The tab chosen during one showing; each showing, coming back from a message too, starts at
+  // "All", already in its first drawing.
+  const [chosen, setChosen] = useState<{ showing: number; tab: MessageTab }>({
+    showing,
+    tab: 'All',
   });
+  const tab = chosen.showing === showing ? chosen.tab : 'All';
+  const setTab = (next: MessageTab) => setChosen({ showing, tab: next });
 
   const answer = query.status === 'success' ? query.data : undefined;
   const expired = answer !== undefined && isNotLoggedIn(answer);

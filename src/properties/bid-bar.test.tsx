@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { HttpResponse } from 'msw';
+import { QueryObserver, type QueryClient } from '@tanstack/react-query';
+import { CONNECTION_ERROR } from '../ui/common';
+import { BID_ANSWERS, taggedWith } from '../ui/query-tags';
 import { answer, failNetwork, operationUrl } from '../test/msw';
 import { detailsAnswer, propertyRecord, rentAnswer } from '../test/answers/property-details';
 import { alertButton, openAlertDialog, openAlertMessage } from '../test/dialogs';
@@ -126,5 +130,141 @@ describe('bid bar', () => {
     expect(screen.queryByRole('button', { name: 'Bid position' })).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Place bid' })).toBeInTheDocument();
     expect(bidButtonAlone()).toBe(true);
+  });
+});
+
+/** A fetch of the bids, as a bids screen under the details page holds it; counts its requests. */
+function watchBids(queryClient: QueryClient, key = 'bids on show') {
+  const fetched = { count: 0 };
+  const observer = new QueryObserver(queryClient, {
+    queryKey: [key],
+    queryFn: () => ++fetched.count,
+    meta: taggedWith(BID_ANSWERS),
+  });
+  const stop = observer.subscribe(() => undefined);
+  return { fetched, stop };
+}
+
+const textAnswer = (text: string, type: string) => () =>
+  new HttpResponse(text, { headers: { 'Content-Type': type } });
+
+describe("bid bar, an answer that is not the service's", () => {
+  const proxyPage = textAnswer(
+    '<!doctype html><title>Bad gateway</title><p>The proxy could not reach the service.</p>',
+    'text/html',
+  );
+  it.each([
+    ['placeBid', 'Place bid', "a proxy's page", proxyPage],
+    ['withdrawBid', 'Withdraw bid', "a proxy's page", proxyPage],
+    [
+      'withdrawBid',
+      'Withdraw bid',
+      'broken JSON',
+      textAnswer('{"message": "Bid with', 'application/json'),
+    ],
+    ['withdrawBid', 'Withdraw bid', 'a JSON list', () => HttpResponse.json([])],
+    ['withdrawBid', 'Withdraw bid', 'JSON null', () => HttpResponse.json(null)],
+    ['withdrawBid', 'Withdraw bid', 'a record without a message', () => HttpResponse.json({})],
+    [
+      'placeBid',
+      'Place bid',
+      'a message that is not text',
+      () => HttpResponse.json({ message: {} }),
+    ],
+  ] as const)(
+    '%s answered with %s… shows the connection error and keeps %j',
+    async (operation, label, _what, reply) => {
+      const seen = answer(operationUrl(operation), reply);
+      const opening = label === 'Withdraw bid' ? 'Applicant has already placed bid' : 'Success';
+      const { user, store, queryClient } = await openWithBar({}, opening);
+      const bids = watchBids(queryClient);
+      await waitFor(() => expect(bids.fetched.count).toBe(1));
+      await user.click(screen.getByRole('button', { name: label }));
+      await expectDialog(CONNECTION_ERROR);
+      expect(seen).toHaveLength(1);
+      expect(store.getState().ResponseFromPropertyDetails.bidStatus).toBe(label);
+      await closeDialog(user);
+      expect(screen.getByRole('button', { name: label })).toBeEnabled();
+      expect(bids.fetched.count).toBe(1);
+      bids.stop();
+    },
+  );
+});
+
+describe('bid bar and the bids on show', () => {
+  it.each([
+    ['placeBid', 'Success', 'Bid placed successfully', 'Bid has been placed ', 2],
+    ['placeBid', 'Success', 'applicantAlreadyPlacedBid', 'You have already placed a bid ', 1],
+    [
+      'withdrawBid',
+      'Applicant has already placed bid',
+      'Bid withdrawn successfully',
+      'Bid has been withdrawn ',
+      2,
+    ],
+    [
+      'withdrawBid',
+      'Applicant has already placed bid',
+      '',
+      'Bid does not exist on this property',
+      2,
+    ],
+    [
+      'withdrawBid',
+      'Applicant has already placed bid',
+      'Applicant is not logged in',
+      'Bid can not been withdrawn due to : Applicant is not logged in',
+      1,
+    ],
+  ] as const)(
+    '%s (details %j) answered %j reads %j; the bids are fetched %i time(s), the details once',
+    async (operation, detailsMessage, message, text, times) => {
+      answer(operationUrl(operation), { message });
+      const details = answer(
+        operationUrl('getPropertyDetails'),
+        detailsAnswer(propertyRecord(), { message: detailsMessage }),
+      );
+      answer(operationUrl('getPropertyRentDetails'), rentAnswer());
+      const user = userEvent.setup();
+      const { queryClient } = renderDetails();
+      await screen.findByText('Opening date');
+      const bids = watchBids(queryClient);
+      await waitFor(() => expect(bids.fetched.count).toBe(1));
+      // And one held from a screen no longer shown.
+      const held = watchBids(queryClient, 'bids held');
+      await waitFor(() => expect(held.fetched.count).toBe(1));
+      held.stop();
+      const label = operation === 'placeBid' ? 'Place bid' : 'Withdraw bid';
+      await user.click(screen.getByRole('button', { name: label }));
+      await expectDialog(text);
+      await waitFor(() => expect(bids.fetched.count).toBe(times));
+      await waitFor(() => expect(held.fetched.count).toBe(times));
+      await closeDialog(user);
+      expect(bids.fetched.count).toBe(times);
+      expect(held.fetched.count).toBe(times);
+      expect(details).toHaveLength(1);
+      bids.stop();
+    },
+  );
+
+  it.each([
+    ['Place bid', 'placeBid'],
+    ['Bid position', 'getEstimatedBidPosition'],
+  ] as const)('two taps in one go on %j send one request', async (name, operation) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const seen = answer(operationUrl(operation), async () => {
+      await held;
+      return { message: 'Bid placed successfully' };
+    });
+    await openWithBar();
+    const button = screen.getByRole('button', { name });
+    // The second tap comes before the cache has told the button that a request runs.
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(seen).toHaveLength(1));
+    release();
+    await waitFor(() => expect(openAlertDialog()).not.toBeNull());
+    expect(seen).toHaveLength(1);
   });
 });

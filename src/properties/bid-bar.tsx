@@ -1,74 +1,50 @@
 // The bid bar at the bottom of the property details: "Bid position" and the bid button, whose
 // label is the bid status and chooses between placing and withdrawing. Each answer is reported
-// in an alert dialog; a request that gets no answer shows nothing and changes nothing. A button
-// is disabled while its request runs, so one tap cannot send two requests.
-import { useRef, useState } from 'react';
+// in an alert dialog; a request that gets no answer shows nothing and changes nothing, and an
+// answer that is not the service's shows the connection error and changes nothing. A button is
+// disabled while its request runs, so one tap cannot send two requests.
+import { useState } from 'react';
+import { useQueryClient, type MutationKey } from '@tanstack/react-query';
 import { AlertDialog } from '../ui/alert-dialog';
-import { serviceClient } from '../service/service-client';
-import type { BidRequest } from '../service/types';
-import { useAppStore, useAppStoreApi } from '../state/store';
+import { CONNECTION_ERROR } from '../ui/common';
+import { useAppStore } from '../state/store';
 import {
-  PLACE_BID,
-  bidPositionText,
-  messageOf,
-  placeOutcome,
-  withdrawOutcome,
-} from './bid-outcome';
+  BID_MUTATION_KEY,
+  BID_POSITION_MUTATION_KEY,
+  UnreadableBidAnswer,
+  useBidPosition,
+  usePlaceOrWithdrawBid,
+} from './detail-queries';
 import { showsBidPosition } from './detail-rules';
 
-type Action = 'position' | 'bid';
-
 export function BidBar() {
-  const store = useAppStoreApi();
+  const queryClient = useQueryClient();
   const partnerId = useAppStore((s) => s.PartnerId.Id);
   const bidStatus = useAppStore((s) => s.ResponseFromPropertyDetails.bidStatus);
-  const [running, setRunning] = useState<Record<Action, boolean>>({ position: false, bid: false });
-  const busy = useRef<Record<Action, boolean>>({ position: false, bid: false });
+  const position = useBidPosition();
+  const bid = usePlaceOrWithdrawBid();
   const [dialog, setDialog] = useState<string | null>(null);
 
-  function request(): BidRequest {
-    const s = store.getState();
-    return {
-      applicantId: s.ResponseFromLogin.applicantId,
-      isLoggedIn: true,
-      sessionId: s.ResponseFromLogin.sessionId,
-      propertyId: s.ResponseFromPropertyList.propertyId,
-      bidPeriodId: s.ResponseFromPropertyDetails.bidPeriodId,
-      options: '',
-    };
-  }
+  // `isPending` is read from the cache as well as from the last drawing: a second tap that
+  // comes before the button is drawn disabled sends nothing either.
+  const running = (key: MutationKey, isPending: boolean) =>
+    isPending || queryClient.isMutating({ mutationKey: key, exact: true }) > 0;
 
-  /** Runs one request at a time per button; a request without an answer ends quietly. */
-  async function run(action: Action, work: () => Promise<string>) {
-    if (busy.current[action]) return;
-    busy.current[action] = true;
-    setRunning((r) => ({ ...r, [action]: true }));
-    try {
-      setDialog(await work());
-    } catch {
-      // No answer: no dialog, nothing changes.
-    } finally {
-      busy.current[action] = false;
-      setRunning((r) => ({ ...r, [action]: false }));
-    }
-  }
+  const askPosition = () => {
+    if (running(BID_POSITION_MUTATION_KEY, position.isPending)) return;
+    // A request without an answer ends quietly: no dialog, nothing changes.
+    position.mutate(undefined, { onSuccess: setDialog });
+  };
 
-  const askPosition = () =>
-    run('position', async () =>
-      bidPositionText(await serviceClient.getEstimatedBidPosition(request())),
-    );
-
-  const bid = () =>
-    run('bid', async () => {
-      const details = store.getState().ResponseFromPropertyDetails;
-      const placing = details.bidStatus === PLACE_BID;
-      const answer = placing
-        ? await serviceClient.placeBid(request())
-        : await serviceClient.withdrawBid(request());
-      const outcome = (placing ? placeOutcome : withdrawOutcome)(messageOf(answer));
-      store.getState().ResponseFromPropertyDetails.setBidStatus(outcome.bidStatus);
-      return outcome.text;
+  const placeOrWithdraw = () => {
+    if (running(BID_MUTATION_KEY, bid.isPending)) return;
+    bid.mutate(undefined, {
+      onSuccess: (outcome) => setDialog(outcome.text),
+      onError: (error) => {
+        if (error instanceof UnreadableBidAnswer) setDialog(CONNECTION_ERROR);
+      },
     });
+  };
 
   const withPosition = showsBidPosition(partnerId);
   return (
@@ -77,8 +53,8 @@ export function BidBar() {
         <button
           type="button"
           className="bid-bar__button bid-bar__button--position"
-          disabled={running.position}
-          onClick={() => void askPosition()}
+          disabled={position.isPending}
+          onClick={askPosition}
         >
           Bid position
         </button>
@@ -86,8 +62,8 @@ export function BidBar() {
       <button
         type="button"
         className="bid-bar__button bid-bar__button--bid"
-        disabled={running.bid}
-        onClick={() => void bid()}
+        disabled={bid.isPending}
+        onClick={placeOrWithdraw}
       >
         {bidStatus}
       </button>

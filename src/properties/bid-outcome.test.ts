@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bidPositionText, placeOutcome, withdrawOutcome } from './bid-outcome';
+import { bidAnswerMessage, bidPositionText, placeOutcome, withdrawOutcome } from './bid-outcome';
 
 describe('place-bid outcomes', () => {
   it.each([
@@ -54,6 +54,24 @@ describe('withdraw outcomes', () => {
     ],
   ])('%j reads %j and leaves %j', (message, text, bidStatus) => {
     expect(withdrawOutcome(message)).toEqual({ text, bidStatus });
+  });
+});
+
+describe('reading a place or withdraw answer', () => {
+  it.each([
+    [{ message: 'Bid withdrawn successfully' }, 'Bid withdrawn successfully'],
+    [{ message: '' }, ''],
+    [{ message: 42 }, '42'],
+    ['<!doctype html><p>Bad gateway</p>', null],
+    ['', null],
+    [null, null],
+    [[{ message: 'Bid placed successfully' }], null],
+    [{}, null],
+    [{ message: null }, null],
+    [{ message: { text: 'Bid placed successfully' } }, null],
+    [{ message: Number.NaN }, null],
+  ])('%j reads as %j', (answer, message) => {
+    expect(bidAnswerMessage(answer)).toBe(message);
   });
 });
 

@@ -37,6 +37,18 @@ export function messageOf(answer: unknown): string {
   return typeof message === 'string' ? message : message == null ? '' : String(message);
 }
 
+/**
+ * The outcome text of a place or withdraw answer, or null when the answer is not the service's:
+ * a body that is not a JSON record (a proxy's page, broken JSON) or a record without a text
+ * `message`. Such an answer tells nothing about the bid, so it must not be read as one.
+ */
+export function bidAnswerMessage(answer: unknown): string | null {
+  if (!isRecord(answer)) return null;
+  const { message } = answer;
+  if (typeof message === 'string') return message;
+  return typeof message === 'number' && Number.isFinite(message) ? String(message) : null;
+}
+
 export function placeOutcome(message: string): BidOutcome {
   const text = Object.prototype.hasOwnProperty.call(PLACE_OUTCOME_TEXTS, message)
     ? (PLACE_OUTCOME_TEXTS[message] as string)

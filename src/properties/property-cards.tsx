@@ -10,7 +10,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import type { PropertyCardView } from './property-answer';
+import { keyOf, type CardsProps } from './card-list';
 import { PropertyCard } from './property-card';
 
 const FIRST_CARDS = 6;
@@ -28,14 +28,6 @@ const loadVirtualCards = (): Promise<VirtualCardsComponent> =>
     (loaded) => (loadedVirtualCards = loaded.default),
     () => DrawnCards,
   );
-
-export interface CardsProps {
-  cards: readonly PropertyCardView[];
-  onOpen: (property: PropertyCardView) => void;
-}
-
-export const keyOf = (property: PropertyCardView, index: number) =>
-  `${String(property.propertyId)}-${index}`;
 
 type ContentElement = HTMLElement & {
   componentOnReady?: () => Promise<unknown>;

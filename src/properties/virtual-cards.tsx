@@ -4,7 +4,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { PropertyCard } from './property-card';
-import { keyOf, type CardsProps } from './property-cards';
+import { keyOf, type CardsProps } from './card-list';
 
 const GAP = 12;
 const ESTIMATE = 214;
