@@ -121,7 +121,7 @@ async function oneRun(bare: BareBrowser, origin: string): Promise<[string, numbe
     ]);
     return times;
   } finally {
-    if (!process.env.KEEP_PAGE) await page.close();
+    await page.close();
   }
 }
 

@@ -14,6 +14,7 @@ import { listenForAppLinks, type ListenForLinks } from './app-link';
 import { OnboardingScreen, WelcomeScreen } from '../access/routes';
 import EmptyScreen from '../ui/empty-screen';
 import { samePath } from '../ui/paths';
+import { whenIdle } from '../ui/when-idle';
 import { prefersReducedMotion } from '../ui/motion';
 import { TOOLKIT_MODE } from '../ui/toolkit-mode';
 
@@ -79,16 +80,6 @@ function onFirstAction(act: () => void): () => void {
   return stop;
 }
 
-/**
- * Runs `act` once the browser is idle (within a second at most), so what the person's action
- * opened draws before the next screens' code is evaluated beside it.
- */
-function whenIdle(act: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback(act, { timeout: 1000 });
-  } else setTimeout(act, 0);
-}
-
 /** The route table; tests may pass their own entries (a stand-in for a screen not built yet). */
 export function RouteTable({ routes = ROUTES }: { routes?: readonly RouteEntry[] }) {
   const { pathname } = useIonRouter().routeInfo;
@@ -97,6 +88,7 @@ export function RouteTable({ routes = ROUTES }: { routes?: readonly RouteEntry[]
   const preloads = current?.preloads;
   useEffect(() => {
     if (!preloads?.length) return;
+    // Once the browser is idle, so what the action opened draws before their code is evaluated.
     return onFirstAction(() =>
       whenIdle(() => {
         for (const path of preloads)

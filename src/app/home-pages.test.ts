@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { QueryClient } from '@tanstack/react-query';
-import { prefetchOpeningPage, preloadOpeningPage } from './home-pages';
+import { prefetchOpeningPage, preloadHomePages, preloadOpeningPage } from './home-pages';
 import { createAppStore } from '../state/store';
 import { deviceStorage } from '../state/device-storage';
 import { answer, operationUrl } from '../test/msw';
@@ -33,6 +33,15 @@ describe('the opening page’s code', () => {
     const before = loaded.length;
     preloadOpeningPage();
     await vi.waitFor(() => expect(loaded.slice(before)).toEqual([page]));
+  });
+});
+
+describe('every page’s code, once the home page has drawn', () => {
+  it('loads each page not loaded yet', async () => {
+    preloadHomePages();
+    await vi.waitFor(() =>
+      expect([...new Set(loaded)].sort()).toEqual(['My bids', 'My messages', 'Properties']),
+    );
   });
 });
 

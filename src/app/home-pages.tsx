@@ -18,6 +18,11 @@ export const PAGE_CONTENT = {
   'My messages': lazyPart(() => import('../messages/message-list')),
 } satisfies HomePageContents;
 
+/** Loads the code of every page, so that a tab chosen later draws its page at once. */
+export function preloadHomePages(): void {
+  for (const part of Object.values(PAGE_CONTENT)) void part.preload();
+}
+
 /**
  * Starts loading the code of the page the home page opens on (the one `Page` names, or the
  * property list), beside the home page's own rather than after it has drawn.

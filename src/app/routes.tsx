@@ -8,8 +8,11 @@ import { propertyRoutes } from '../properties/routes';
 import { HeaderBar } from '../ui/common';
 import { lazyScreen } from '../ui/lazy-screen';
 import { PATHS, type RouteEntry } from '../ui/paths';
+import { useEffect } from 'react';
+import { whenIdle } from '../ui/when-idle';
 import {
   PAGE_CONTENT,
+  preloadHomePages,
   prefetchForShownRun,
   preloadOpeningPage,
   usePrefetchOpeningPage,
@@ -31,6 +34,8 @@ const HomeScreen = lazyScreen(async () => {
     default: function HomeRoute() {
       // Also when the page's code had come before the page was opened.
       usePrefetchOpeningPage();
+      // The other pages' code, once the page has drawn and the browser is idle.
+      useEffect(() => whenIdle(preloadHomePages), []);
       return <HomePage pages={PAGE_CONTENT} />;
     },
   };
