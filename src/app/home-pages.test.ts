@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { QueryClient } from '@tanstack/react-query';
-import { prefetchOpeningPage, preloadHomePages, preloadOpeningPage } from './home-pages';
+import {
+  PAGE_CONTENT,
+  prefetchOpeningPage,
+  preloadHomePages,
+  preloadOpeningPage,
+} from './home-pages';
 import { createAppStore } from '../state/store';
 import { deviceStorage } from '../state/device-storage';
 import { answer, operationUrl } from '../test/msw';
@@ -37,11 +42,20 @@ describe('the opening page’s code', () => {
 });
 
 describe('every page’s code, once the home page has drawn', () => {
-  it('loads each page not loaded yet', async () => {
+  it('is asked for, each page once', () => {
+    const asked = Object.entries(PAGE_CONTENT).map(([page, part]) => [
+      page,
+      vi.spyOn(part, 'preload').mockResolvedValue(undefined),
+    ]);
     preloadHomePages();
-    await vi.waitFor(() =>
-      expect([...new Set(loaded)].sort()).toEqual(['My bids', 'My messages', 'Properties']),
-    );
+    expect(
+      asked.map(([page, spy]) => [page, (spy as { mock: { calls: unknown[] } }).mock.calls.length]),
+    ).toEqual([
+      ['Properties', 1],
+      ['My bids', 1],
+      ['My messages', 1],
+    ]);
+    vi.restoreAllMocks();
   });
 });
 
