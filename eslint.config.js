@@ -14,7 +14,7 @@ import globals from 'globals';
  * files at src/ itself (main.tsx, config.ts) are held too: a root file reaches src/test/ with
  * `./test/`, which the test-helper pattern matches as it matches `../test/`.
  */
-const FEATURES = ['access', 'properties', 'filters', 'bids', 'messages'];
+const FEATURES = ['access', 'properties', 'filters', 'bids', 'messages', 'reminders'];
 const FEATURE_MAY_USE = { properties: ['filters'] };
 const FLOOR_MESSAGE =
   'crosses a floor: config.ts, service/, state/, ui/, the features, app/, each importing only ' +
@@ -105,11 +105,13 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      '.e2e-dist',
       'node_modules',
       '.sandbox',
       'test-results',
       'playwright-report',
       'bench/results',
+      '.tools',
       'android',
       'ios',
     ],

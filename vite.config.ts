@@ -369,6 +369,13 @@ export function preloadStartParts(): Plugin {
   };
 }
 
+/**
+ * The build that goes into the phone app (`vite build --mode phone`, as `npm run native:sync`
+ * runs it). The phone's WebView reads the files from the package as they are, so it gets no
+ * precompressed copies; its settings come from the same .env files as any build.
+ */
+export const PHONE_MODE = 'phone';
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
@@ -377,7 +384,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicyMeta(env),
       ...toolkitBuildSteps(),
       preloadStartParts(),
-      precompressedCopies(),
+      ...(mode === PHONE_MODE ? [] : [precompressedCopies()]),
     ],
     build: {
       outDir: 'dist',

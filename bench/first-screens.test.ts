@@ -68,6 +68,24 @@ describe('the start-up files', () => {
       expect([...all].some(own), `${screen} built`).toBe(true);
       expect([...startUp].some(own), `${screen} at start-up`).toBe(false);
     }
+    // The reminders and the saved searches load with their route or the home page, the phone's
+    // notifications with the reminders (or a logout's clean-up); only the route table's entry and
+    // the header it draws at once are at start-up, as every feature's are.
+    for (const later of [
+      /[\\/]src[\\/]reminders[\\/](?!routes\.ts$|reminders-header\.tsx$)/,
+      /[\\/]src[\\/]filters[\\/]saved-search/,
+      /[\\/]src[\\/]ui[\\/]reminder-notices\.ts$/,
+      /@capacitor[\\/]local-notifications[\\/]/,
+    ]) {
+      expect(
+        [...all].some((id) => later.test(id)),
+        `${String(later)} built`,
+      ).toBe(true);
+      expect(
+        [...startUp].some((id) => later.test(id)),
+        `${String(later)} at start-up`,
+      ).toBe(false);
+    }
   }, 60_000);
 });
 

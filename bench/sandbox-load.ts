@@ -1,11 +1,12 @@
 // Load benchmark of the sandbox service: the sandbox in its own process(es) on a free port of
 // 127.0.0.1 with a temporary database (sandbox/cluster.ts), autocannon from this process at 50
-// and 200 connections against the property list, the advance filter, the partner list,
-// place/withdraw pairs and logins; then 200 applicants bidding on one advert at once.
+// and 200 connections against every read a screen makes, place/withdraw pairs and logins; then
+// 200 applicants bidding on one advert at once.
 //
-//   npx tsx bench/sandbox-load.ts [--workers <n>] [--duration <seconds>]
+//   npx tsx bench/sandbox-load.ts [--workers <n>] [--duration <seconds>] [--loads <a,b,...>]
 //
 // One worker process by default, as `npm start` runs; logins use the production password cost.
+// `--loads` runs only the loads whose names contain one of the given texts.
 import autocannon, { type RequestContext, type Result } from 'autocannon';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,23 +29,42 @@ export interface LoadFigures {
   errors: number;
 }
 
-export const LOADS = [
+/** Every read a screen makes, by the path of its operation. */
+export const READS = [
+  'getPartnerList',
+  'getAreaList',
+  'getPropertyBuildType',
   'getPropertyListExtended',
   'getPropertyListOnAdvanceFilter',
-  'getPartnerList',
-  'placeBid/withdrawBid',
-  'login',
+  'getPropertyDetailExtended',
+  'getPropertyRentDetailsExtended',
+  'getMyEstimatedBidPosition',
+  'getApplicantBidsExtended',
+  'getApplicantCurrentBidsExtended',
+  'getApplicantShortlistedBidsExtended',
+  'getOfferedToOthersBidsExtended',
+  'getApplicantUnderReviewBidsExtended',
+  'getApplicantDeclinedBidsExtended',
+  'getApplicantPreviousBids',
+  'getApplicantWithdrawnBids',
+  'getApplicantLetBids',
+  'getApplicantOfferedBids',
+  'getWIMMessagesList',
+  'getWIMMessageDetail',
 ] as const;
+export type ReadName = (typeof READS)[number];
+
+export const LOADS = [...READS, 'placeBid/withdrawBid', 'login'] as const;
 export type LoadName = (typeof LOADS)[number];
 export const CONNECTIONS = [50, 200] as const;
 
-/** The property list's goal at 50 connections. */
-export const PROPERTY_LIST_GOAL = { requestsPerSecond: 5000, p99Ms: 20 };
+/** What every read meets at 50 connections on one process. */
+export const READ_GOAL = { requestsPerSecond: 5000, p99Ms: 20 };
 
 export interface SandboxBenchResult {
   workers: number;
-  /** Figures of each load at each number of connections. */
-  loads: Record<LoadName, Record<(typeof CONNECTIONS)[number], LoadFigures>>;
+  /** Figures of each load that ran, at each number of connections. */
+  loads: Partial<Record<LoadName, Record<(typeof CONNECTIONS)[number], LoadFigures>>>;
   concurrentBids: {
     applicants: number;
     storedBids: number;
@@ -61,6 +81,8 @@ export interface SandboxBenchOptions {
   workers?: number;
   /** Applicants that bid at once on one advert (default 200). */
   applicants?: number;
+  /** Run only the loads whose names contain one of these texts (default all). */
+  only?: readonly string[];
   print?: (line: string) => void;
 }
 
@@ -128,16 +150,104 @@ interface Run {
   durationSeconds: number;
 }
 
-/** The fields of a signed-in applicant of partner 2, as the app sends them with a list. */
-async function signedIn(target: Target) {
-  const login = await post(target, '/login', { partnerId: 2, userId: '20001', pin: DEMO_PASSWORD });
-  const applicant = (login.loginResponseJsonList as { applicantId: number }[])[0]!;
+/** The fields an applicant's requests carry, for a session opened on the bench's connection. */
+function sessionOf(target: Target, partnerId: number, loginId: string) {
+  const applicant = target.db
+    .prepare('SELECT id, partner_id FROM applicants WHERE partner_id = ? AND login_id = ?')
+    .get(partnerId, loginId) as { id: number; partner_id: number } | undefined;
+  if (!applicant) throw new Error(`no applicant ${loginId}`);
   return {
-    partnerId: 2,
-    applicantId: applicant.applicantId,
+    partnerId,
+    applicantId: applicant.id,
     isLoggedIn: true,
-    sessionId: String(login.sessionId),
+    sessionId: openSession(target.db, target.auth, applicant),
     options: '',
+  };
+}
+
+type Fields = Record<string, string | number | boolean>;
+
+/** One read: its request and a text its right answer holds. */
+interface ReadRequest {
+  fields: Fields;
+  expected: string;
+}
+
+/**
+ * The requests of every read, made as the screens make them, by the demo applicants with the
+ * most to show: 20001 for the property screens (partner 2's list and an advert of it),
+ * 10110001 for the bids (over a hundred previous bids, more than ten in four more lists) and
+ * 10110002 for the inbox (60 messages, a page of 50).
+ */
+async function readRequests(target: Target): Promise<Record<ReadName, ReadRequest>> {
+  const properties = sessionOf(target, 2, '20001');
+  const bids = sessionOf(target, 1011, '10110001');
+  const inbox = sessionOf(target, 1011, '10110002');
+  const list = await post(target, '/getPropertyListExtended', { ...properties, start: 0 });
+  const adverts = list.propertyJsonList as { propertyId: number; bidPeriodId: number }[];
+  const advert = adverts[0];
+  if (!advert) throw new Error('partner 2 lists no advert');
+  const messages = await post(target, '/getWIMMessagesList', { ...inbox, start: 0, pageSize: 50 });
+  const message = (messages.wimMessageJsonList as { messageId: number }[])[0];
+  if (!message) throw new Error('10110002 has no message');
+  const { partnerId: _partner, ...bidder } = properties;
+  const bidList = (expected = '"propertyJsonList":[{') => ({ fields: bids, expected });
+  return {
+    getPartnerList: { fields: { options: '' }, expected: '"partnerJsonList":[{' },
+    getAreaList: { fields: { partnerId: 2, options: '' }, expected: '"areaJsonList":[{' },
+    getPropertyBuildType: {
+      fields: { partnerId: 2, options: '' },
+      expected: '"propertyTypeJsonList":[{',
+    },
+    getPropertyListExtended: {
+      fields: { ...properties, start: 0, pageSize: 999, subPortalCodeId: '999' },
+      expected: '"propertyJsonList":[{',
+    },
+    getPropertyListOnAdvanceFilter: {
+      fields: {
+        ...properties,
+        bedRoomId: '1,2,3',
+        areaId: '999',
+        propertyTypeId: '999',
+        showEligibleOnly: 'N',
+        availableFlag: 'Y',
+        lowestWeeklyRent: '0',
+        highestWeeklyRent: '1000',
+        start: 0,
+        pageSize: 73,
+      },
+      expected: '"propertyJsonList":[{',
+    },
+    getPropertyDetailExtended: {
+      fields: { ...properties, propertyId: advert.propertyId },
+      expected: '"propertyJsonObjectList":[{',
+    },
+    getPropertyRentDetailsExtended: {
+      fields: { ...properties, propertyId: advert.propertyId },
+      expected: '"message":"Success"',
+    },
+    getMyEstimatedBidPosition: {
+      fields: { ...bidder, propertyId: advert.propertyId, bidPeriodId: advert.bidPeriodId },
+      expected: '"myBidPositionJsonList":[{',
+    },
+    getApplicantBidsExtended: { fields: bids, expected: '"myBidJsonList":[{' },
+    getApplicantCurrentBidsExtended: bidList(),
+    getApplicantShortlistedBidsExtended: bidList(),
+    getOfferedToOthersBidsExtended: bidList(),
+    getApplicantUnderReviewBidsExtended: bidList(),
+    getApplicantDeclinedBidsExtended: bidList(),
+    getApplicantPreviousBids: bidList(),
+    getApplicantWithdrawnBids: bidList(),
+    getApplicantLetBids: bidList(),
+    getApplicantOfferedBids: bidList(),
+    getWIMMessagesList: {
+      fields: { ...inbox, start: 0, pageSize: 50 },
+      expected: '"wimMessageJsonList":[{',
+    },
+    getWIMMessageDetail: {
+      fields: { ...inbox, messageId: message.messageId },
+      expected: '"messageBody":',
+    },
   };
 }
 
@@ -160,37 +270,6 @@ async function repeatLoad(target: Target, run: Run, path: string, body: string, 
     ],
   });
   return figures(result, mismatches);
-}
-
-async function propertyListLoad(target: Target, run: Run) {
-  const fields = { ...(await signedIn(target)), start: 0, pageSize: 999, subPortalCodeId: '999' };
-  return repeatLoad(target, run, '/getPropertyListExtended', form(fields), '"propertyJsonList":[{');
-}
-
-async function advanceFilterLoad(target: Target, run: Run) {
-  const fields = {
-    ...(await signedIn(target)),
-    bedRoomId: '1,2,3',
-    areaId: '999',
-    propertyTypeId: '999',
-    showEligibleOnly: 'N',
-    availableFlag: 'Y',
-    lowestWeeklyRent: '0',
-    highestWeeklyRent: '1000',
-    start: 0,
-    pageSize: 73,
-  };
-  return repeatLoad(
-    target,
-    run,
-    '/getPropertyListOnAdvanceFilter',
-    form(fields),
-    '"propertyJsonList":[{',
-  );
-}
-
-async function partnerListLoad(target: Target, run: Run) {
-  return repeatLoad(target, run, '/getPartnerList', form({ options: '' }), '"partnerJsonList":[{');
 }
 
 /**
@@ -344,13 +423,19 @@ async function concurrentBids(target: Target, count: number) {
   return { applicants: count, storedBids: stored.n, positionsOneToN, elapsedMs, errors };
 }
 
-const LOAD_RUNNERS: Record<LoadName, (target: Target, run: Run) => Promise<LoadFigures>> = {
-  getPropertyListExtended: propertyListLoad,
-  getPropertyListOnAdvanceFilter: advanceFilterLoad,
-  getPartnerList: partnerListLoad,
-  'placeBid/withdrawBid': bidPairLoad,
-  login: loginLoad,
-};
+type LoadRunner = (target: Target, run: Run) => Promise<LoadFigures>;
+
+function loadRunners(reads: Record<ReadName, ReadRequest>): Record<LoadName, LoadRunner> {
+  const runners = {
+    'placeBid/withdrawBid': bidPairLoad,
+    login: loginLoad,
+  } as Record<LoadName, LoadRunner>;
+  for (const name of READS) {
+    const { fields, expected } = reads[name];
+    runners[name] = (target, run) => repeatLoad(target, run, `/${name}`, form(fields), expected);
+  }
+  return runners;
+}
 
 function loadLine(name: string, connections: number, f: LoadFigures): string {
   return [
@@ -387,25 +472,31 @@ export async function runSandboxBench(
       `sandbox load: ${workers} sandbox process${workers === 1 ? '' : 'es'}, ${durationSeconds} s per run, autocannon in a process of its own`,
     );
     print(`  ${'operation'.padEnd(32)} conns    req/s p50 ms p99 ms  requests errors`);
-    const loads = {} as SandboxBenchResult['loads'];
-    for (const name of LOADS) {
-      loads[name] = {} as SandboxBenchResult['loads'][LoadName];
+    const loads: SandboxBenchResult['loads'] = {};
+    const runners = loadRunners(await readRequests(target));
+    const chosen = LOADS.filter(
+      (name) => !options.only || options.only.some((part) => name.includes(part)),
+    );
+    for (const name of chosen) {
+      const byConnections = {} as Record<(typeof CONNECTIONS)[number], LoadFigures>;
       for (const connections of CONNECTIONS) {
-        const figures = await LOAD_RUNNERS[name](target, { connections, durationSeconds });
-        loads[name][connections] = figures;
+        const figures = await runners[name](target, { connections, durationSeconds });
+        byConnections[connections] = figures;
         print(loadLine(name, connections, figures));
       }
+      loads[name] = byConnections;
     }
     const bids = await concurrentBids(target, options.applicants ?? 200);
     print(
       `  ${bids.applicants} applicants on one advert: ${bids.storedBids} bids stored, positions 1 to ${bids.applicants}: ${bids.positionsOneToN ? 'yes' : 'NO'}, ${bids.elapsedMs} ms, ${bids.errors} errors`,
     );
     const result: SandboxBenchResult = { workers, loads, concurrentBids: bids };
-    const list = loads.getPropertyListExtended[50];
+    const below = readsBelowGoal(result);
+    const goal = `${READ_GOAL.requestsPerSecond} req/s, p99 ${READ_GOAL.p99Ms} ms`;
     print(
-      propertyListMeetsGoal(result)
-        ? `  Property list at 50 connections within the goal (${PROPERTY_LIST_GOAL.requestsPerSecond} req/s, p99 ${PROPERTY_LIST_GOAL.p99Ms} ms): ${list.requestsPerSecond} req/s, p99 ${list.p99Ms} ms.`
-        : `  Property list at 50 connections BELOW the goal (${PROPERTY_LIST_GOAL.requestsPerSecond} req/s, p99 ${PROPERTY_LIST_GOAL.p99Ms} ms): ${list.requestsPerSecond} req/s, p99 ${list.p99Ms} ms.`,
+      below.length === 0
+        ? `  Every read measured at 50 connections within the goal (${goal}).`
+        : `  Reads at 50 connections BELOW the goal (${goal}): ${below.join(', ')}.`,
     );
     return result;
   } finally {
@@ -415,39 +506,51 @@ export async function runSandboxBench(
   }
 }
 
-export function propertyListMeetsGoal(result: SandboxBenchResult): boolean {
-  const list = result.loads.getPropertyListExtended[50];
-  return (
-    list.requestsPerSecond >= PROPERTY_LIST_GOAL.requestsPerSecond &&
-    list.p99Ms <= PROPERTY_LIST_GOAL.p99Ms
-  );
+/** The reads that ran and missed the goal at 50 connections. */
+export function readsBelowGoal(result: SandboxBenchResult): ReadName[] {
+  return READS.filter((name) => {
+    const figures = result.loads[name]?.[50];
+    return (
+      figures !== undefined &&
+      (figures.requestsPerSecond < READ_GOAL.requestsPerSecond || figures.p99Ms > READ_GOAL.p99Ms)
+    );
+  });
 }
 
 /**
  * True when no run had an error, the concurrent bids left exactly one bid with each position,
- * and the property list met its goal.
+ * and every read met its goal at 50 connections.
  */
 export function benchPassed(result: SandboxBenchResult): boolean {
   const { loads, concurrentBids: bids } = result;
-  const noErrors = LOADS.every((name) =>
-    CONNECTIONS.every((connections) => loads[name][connections].errors === 0),
+  const noErrors = Object.values(loads).every((byConnections) =>
+    CONNECTIONS.every((connections) => byConnections[connections].errors === 0),
   );
   return (
     noErrors &&
     bids.errors === 0 &&
     bids.storedBids === bids.applicants &&
     bids.positionsOneToN &&
-    propertyListMeetsGoal(result)
+    readsBelowGoal(result).length === 0
   );
 }
 
-function argument(name: string): number | undefined {
+function argument(name: string): string | undefined {
   const at = process.argv.indexOf(name);
-  return at >= 0 ? Number(process.argv[at + 1]) : undefined;
+  return at >= 0 ? process.argv[at + 1] : undefined;
 }
 
+const numberArgument = (name: string) => {
+  const text = argument(name);
+  return text === undefined ? undefined : Number(text);
+};
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  runSandboxBench({ workers: argument('--workers'), durationSeconds: argument('--duration') }).then(
+  runSandboxBench({
+    workers: numberArgument('--workers'),
+    durationSeconds: numberArgument('--duration'),
+    only: argument('--loads')?.split(','),
+  }).then(
     (result) => process.exit(benchPassed(result) ? 0 : 1),
     (error: unknown) => {
       console.error(error);

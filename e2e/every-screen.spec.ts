@@ -344,3 +344,72 @@ test('my messages: each tab, a message and both delete dialogs', async ({ page, 
   }
   expect(problems).toEqual([]);
 });
+
+test.describe('reminders and saved searches', () => {
+  test.use({ timezoneId: 'UTC' });
+
+  test('the Reminders screen, the last-day line and the saved searches', async ({
+    page,
+    sandbox,
+  }) => {
+    const problems: string[] = [];
+    // 120001's closing dates and saved searches change in this test alone.
+    const login = await storeServiceLogin(page, sandbox.url, 12, '120001');
+    const answer = await page.request.post(
+      `${sandbox.url}${SERVICE_PATH}/getApplicantCurrentBidsExtended`,
+      { form: { ...login.session, isLoggedIn: 'true', options: '' } },
+    );
+    const [soon] = ((await answer.json()) as { propertyJsonList: { propertyId: number }[] })
+      .propertyJsonList;
+    const tomorrow = new Date(Date.now() + 24 * 60 * 60 * 1000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    await sandbox.control('adverts/closing', {
+      propertyId: soon!.propertyId,
+      closingDate: `${tomorrow.getUTCFullYear()}/${pad(tomorrow.getUTCMonth() + 1)}/${pad(tomorrow.getUTCDate())} 15:00`,
+    });
+
+    await page.goto('/HomePage');
+    await page.getByRole('button', { name: /open the menu/ }).click();
+    await page
+      .getByRole('dialog', { name: 'Side menu' })
+      .getByRole('button', { name: /Reminders/ })
+      .click();
+    const toggle = page.getByRole('switch', { name: 'Remind me before bidding closes' });
+    await expect(toggle).toBeEnabled();
+    problems.push(...(await checkAtEverySize(page, 'reminders')));
+
+    // Refused, then allowed.
+    await page.context().clearPermissions();
+    await toggle.click();
+    await expect(page.getByRole('alert')).toBeVisible();
+    problems.push(...(await checkAtEverySize(page, 'reminders refused')));
+    await page.context().grantPermissions(['notifications']);
+    await toggle.click();
+    await expect(toggle).toBeChecked();
+    await page.getByRole('button', { name: 'Forget what I have seen' }).click();
+    await expect(page.getByRole('status')).toHaveText(/^Forgotten/);
+    problems.push(...(await checkAtEverySize(page, 'reminders on')));
+
+    await page.getByRole('button', { name: 'Back Arrow' }).click();
+    await expect(page.getByRole('region', { name: 'Bids closing soon' })).toBeVisible({
+      timeout: 15_000,
+    });
+    problems.push(...(await checkAtEverySize(page, 'home page with the last-day line')));
+
+    await page.getByRole('button', { name: 'Filter button' }).click();
+    const name = page.getByLabel('Name of this search');
+    for (const search of ['Eligible homes near the station and the park', 'Everything']) {
+      await name.fill(search);
+      await page.getByRole('button', { name: 'Save this search' }).click();
+    }
+    await expect(
+      page.getByRole('list', { name: 'Saved searches' }).getByRole('listitem'),
+    ).toHaveCount(2);
+    problems.push(
+      ...(await checkAtEverySize(page, 'filter screen with saved searches', async () => {
+        await page.getByRole('heading', { name: 'Saved searches' }).scrollIntoViewIfNeeded();
+      })),
+    );
+    expect(problems).toEqual([]);
+  });
+});

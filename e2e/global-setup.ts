@@ -1,9 +1,10 @@
-// Runs once before the browser tests: builds the app against the sandbox and starts the sandbox
-// on a free port of 127.0.0.1 with a fresh database in a temporary file. Its teardown stops the
-// sandbox and removes the database. The tests reach the sandbox through E2E_BASE_URL, and its
-// test controls with the token in E2E_CONTROL_TOKEN.
+// Runs once before the browser tests: builds the app against the sandbox into a folder of the
+// tests' own (`.e2e-dist/`, so an `npm start` serving `dist/` keeps working beside them) and
+// starts the sandbox on a free port of 127.0.0.1 with a fresh database in a temporary file. Its
+// teardown stops the sandbox and removes the database. The tests reach the sandbox through
+// E2E_BASE_URL, and its test controls with the token in E2E_CONTROL_TOKEN.
 //
-// E2E_PORT chooses the port; E2E_SKIP_BUILD=1 serves the dist/ already there.
+// E2E_PORT chooses the port; E2E_SKIP_BUILD=1 serves the `.e2e-dist/` already there.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -15,6 +16,8 @@ const READY = /Sandbox listening on (http:\/\/\S+)/;
 /** Printed before READY when the test controls are on. */
 const CONTROL_TOKEN = /Test controls token: (\S+)/;
 const START_TIMEOUT_MS = 120_000;
+/** Where the browser tests' build goes; nothing else writes there. */
+export const E2E_APP_DIR = '.e2e-dist';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -98,7 +101,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const origin = `http://127.0.0.1:${port}`;
   const appEnv = { ...process.env, ...sandboxAppEnv(origin) };
   if (process.env.E2E_SKIP_BUILD !== '1') {
-    await run(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], appEnv);
+    await run(
+      process.execPath,
+      ['node_modules/vite/bin/vite.js', 'build', '--outDir', E2E_APP_DIR, '--emptyOutDir'],
+      appEnv,
+    );
   }
 
   const dbDir = mkdtempSync(join(tmpdir(), 'e2e-sandbox-'));
@@ -106,6 +113,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     ...process.env,
     PORT: String(port),
     SANDBOX_DB: join(dbDir, 'sandbox.db'),
+    SANDBOX_APP_DIR: E2E_APP_DIR,
   });
   process.env.E2E_BASE_URL = url;
   process.env.E2E_CONTROL_TOKEN = controlToken;

@@ -1,7 +1,7 @@
 // The access road and the way out by keyboard alone (Tab, Enter, Escape and typing): focus lands
 // on each new screen's heading, and Tab never reaches a control that cannot be seen.
-import type { Page } from '@playwright/test';
-import { expect, setDeviceStorage, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { expect, setDeviceStorage, storeServiceLogin, test } from './fixtures';
 import { DEMO_PASSWORD, settled } from './screen-checks';
 
 /** What the focused element is, and whether a person could see it. */
@@ -107,5 +107,70 @@ test('welcome, landlord, login, home, menu and logout by keyboard only', async (
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/PortalList$/);
   await expectHeadingFocused(page, 'Landlord');
+  expectNoConsoleErrors();
+});
+
+/** Presses Tab until `target` has focus, checking each stop on the way as `tabTo` does. */
+async function tabToControl(page: Page, target: Locator, limit = 40) {
+  for (let i = 0; i < limit; i += 1) {
+    await page.keyboard.press('Tab');
+    await settled(page);
+    const now = await focused(page);
+    if (now.tag === 'body') continue;
+    expect(now.shown, `Tab reached a control that cannot be seen: ${JSON.stringify(now)}`).toBe(
+      true,
+    );
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+  }
+  throw new Error(`Tab did not reach ${String(target)}`);
+}
+
+test('Reminders and saved searches by keyboard only', async ({
+  page,
+  sandbox,
+  expectNoConsoleErrors,
+}) => {
+  await page.context().grantPermissions(['notifications']);
+  // 120002 keeps its reminder settings and saved searches for this test alone.
+  await storeServiceLogin(page, sandbox.url, 12, '120002');
+  await page.goto('/HomePage');
+  await expectHeadingFocused(page, /Properties/);
+  await tabTo(page, /open the menu$/);
+  await page.keyboard.press('Enter');
+  await tabTo(page, /Reminders/, 8);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/Reminders$/);
+  await expectHeadingFocused(page, 'Reminders');
+
+  const toggle = page.getByRole('switch', { name: 'Remind me before bidding closes' });
+  await expect(toggle).toBeEnabled();
+  await tabToControl(page, toggle, 3);
+  await page.keyboard.press('Space');
+  await expect(toggle).toBeChecked();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('radio', { name: 'The day before, at 18:00' })).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByRole('radio', { name: '2 hours before' })).toBeChecked();
+  await tabTo(page, /^Forget what I have seen$/, 3);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('status')).toHaveText(/^Forgotten/);
+
+  // Past the last control Tab comes round to the header's back arrow.
+  await tabToControl(page, page.getByRole('button', { name: 'Back Arrow' }), 6);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/HomePage$/);
+  await tabTo(page, /^Filter button$/);
+  await page.keyboard.press('Enter');
+  await expectHeadingFocused(page, 'Filter');
+  await tabToControl(page, page.getByLabel('Name of this search'), 40);
+  await page.keyboard.type('By keyboard');
+  await page.keyboard.press('Enter');
+  const list = page.getByRole('list', { name: 'Saved searches' });
+  await expect(list).toContainText('By keyboard');
+  await tabTo(page, /^Apply By keyboard$/, 4);
+  await tabTo(page, /^Delete By keyboard$/, 2);
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/HomePage$/);
   expectNoConsoleErrors();
 });

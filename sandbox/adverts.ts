@@ -1,8 +1,6 @@
-// Adverts as the property and bidding operations read them: the row, the view with its names,
-// the lookups, and whether bidding on one is open.
-import { type Db, sql } from './db';
+// Adverts as the property and bidding operations see them: the row, the view with its names,
+// whether bidding on one is open, and its photos. Their SQL is in repositories/adverts.ts.
 import type { AdvertRules } from './rules';
-import { answerMemo } from './answer-cache';
 
 export interface PropertyRow extends AdvertRules {
   id: number;
@@ -54,15 +52,6 @@ export interface AdvertView extends PropertyRow {
   is_current: number;
 }
 
-export const ADVERT_SELECT = `
-  SELECT p.*, ar.description AS area_name, ad.name AS admin_area_name,
-         t.description AS type_name, c.is_current
-  FROM properties p
-  JOIN areas ar ON ar.id = p.area_id
-  JOIN admin_areas ad ON ad.id = p.admin_area_id
-  JOIN property_types t ON t.id = p.property_type_id
-  JOIN cycles c ON c.id = p.cycle_id`;
-
 /** What a property list item carries, and the advert's bidding rules for the eligibility filter. */
 export interface AdvertSummaryRow extends AdvertRules {
   id: number;
@@ -79,31 +68,6 @@ export interface AdvertSummaryRow extends AdvertRules {
   bid_period_id: number;
 }
 
-/**
- * The list's narrow read: the same joins and conditions as ADVERT_SELECT, only the columns a
- * list item and the eligibility rules use (a full row has some 50).
- */
-export const ADVERT_SUMMARY_SELECT = `
-  SELECT p.id, p.advert_no, p.address1, p.address2, ar.description AS area_name, p.rent_amount,
-         p.landlord, t.description AS type_name, p.bedroom, p.bedspace, p.images,
-         p.closing_date, p.bid_period_id, p.sheltered, p.temporary_only, p.mobility_category,
-         p.applicant_categories, p.bands, p.min_points
-  FROM properties p
-  JOIN areas ar ON ar.id = p.area_id
-  JOIN admin_areas ad ON ad.id = p.admin_area_id
-  JOIN property_types t ON t.id = p.property_type_id
-  JOIN cycles c ON c.id = p.cycle_id`;
-
-/** The advert as last written, read once per version of the data (callers never change it). */
-export function findAdvert(db: Db, partnerId: number, propertyId: number): AdvertView | undefined {
-  return answerMemo(db, 'adverts').get(
-    `advert\u0000${partnerId}\u0000${propertyId}`,
-    () =>
-      sql(db, `${ADVERT_SELECT} WHERE p.id = ? AND p.partner_id = ?`).get(propertyId, partnerId) as
-        AdvertView | undefined,
-  );
-}
-
 /** Open for bids: advertised in the partner's current cycle and not taken off. */
 export function isOpen(advert: AdvertView): boolean {
   return advert.is_current === 1 && advert.available === 'Y';
@@ -112,13 +76,4 @@ export function isOpen(advert: AdvertView): boolean {
 export function photos(advert: Pick<PropertyRow, 'images'>): string[] {
   const list: unknown = JSON.parse(advert.images);
   return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : [];
-}
-
-/** Adverts on which the applicant holds a live bid. */
-export function advertsWithBid(db: Db, applicantId: number): Set<number> {
-  const rows = sql(
-    db,
-    "SELECT property_id FROM bids WHERE applicant_id = ? AND state <> 'withdrawn'",
-  ).all(applicantId) as { property_id: number }[];
-  return new Set(rows.map((row) => row.property_id));
 }

@@ -36,9 +36,17 @@ export function installAnswerVersion(db: Db): void {
 
 /**
  * The memos of one connection, each with the most keys it holds; past that the oldest go, so
- * odd filters or many origins cannot fill memory. A list's rows weigh the most.
+ * odd filters or many origins cannot fill memory. A list's rows weigh the most; the rankings
+ * (per advert), cards (per advert) and bids (per bid) are small and many.
  */
-export const SHELVES = { rows: 256, adverts: 4096, items: 64 } as const;
+export const SHELVES = {
+  rows: 256,
+  adverts: 4096,
+  items: 64,
+  rankings: 8192,
+  cards: 8192,
+  bids: 65536,
+} as const;
 export type Shelf = keyof typeof SHELVES;
 
 /** Values made from the data at one version of the database. */
@@ -57,21 +65,52 @@ export class AnswerMemo {
 
   /** The value kept under `key` at the current version, made by `make` when there is none. */
   get<T>(key: string, make: () => T): T {
+    this.follow();
+    if (this.entries.has(key)) return this.entries.get(key) as T;
+    const value = make();
+    this.keep(key, value);
+    return value;
+  }
+
+  /**
+   * The values kept under `keys` at the current version; those missing are made together by
+   * `make`, which answers a value for each key it is given.
+   */
+  getMany<T>(keys: readonly string[], make: (missing: string[]) => Map<string, T>): Map<string, T> {
+    this.follow();
+    const found = new Map<string, T>();
+    const missing = new Set<string>();
+    for (const key of keys) {
+      if (this.entries.has(key)) found.set(key, this.entries.get(key) as T);
+      else missing.add(key);
+    }
+    if (missing.size === 0) return found;
+    const made = make([...missing]);
+    for (const key of missing) {
+      if (!made.has(key)) throw new Error(`no value made for ${key}`);
+      const value = made.get(key) as T;
+      found.set(key, value);
+      this.keep(key, value);
+    }
+    return found;
+  }
+
+  private follow(): void {
     const version = this.readVersion();
     if (version !== this.version) {
-      // Read before making: a write that lands while `make` runs shows as a newer version next
-      // time, so the value is made again rather than kept under the older one.
+      // Read before making: a write that lands while a value is made shows as a newer version
+      // next time, so the value is made again rather than kept under the older one.
       this.entries.clear();
       this.version = version;
     }
-    if (this.entries.has(key)) return this.entries.get(key) as T;
-    const value = make();
+  }
+
+  private keep(key: string, value: unknown): void {
     if (this.entries.size >= this.capacity) {
       const oldest = this.entries.keys().next();
       if (!oldest.done) this.entries.delete(oldest.value);
     }
     this.entries.set(key, value);
-    return value;
   }
 
   get size(): number {
@@ -103,18 +142,26 @@ export function cachedAll<T>(db: Db, text: string, params: readonly unknown[] = 
   ) as T[];
 }
 
-/** An answer already serialised as JSON; the service writes its text as it is. */
+/** An answer already serialised as JSON, in UTF-8; the service writes its bytes as they are. */
 export class JsonText {
-  constructor(readonly text: string) {}
+  constructor(readonly bytes: Buffer) {}
+  get text(): string {
+    return this.bytes.toString('utf8');
+  }
   toJSON(): unknown {
     return JSON.parse(this.text);
   }
 }
 
-/** The service's reply serializer: ready text as it is, anything else as JSON.stringify does. */
+/**
+ * The service's reply serializer: ready bytes as they are, anything else as JSON.stringify
+ * does. Fastify sends a Buffer unchanged.
+ */
 export function serializeAnswer(payload: unknown): string {
-  return payload instanceof JsonText ? payload.text : JSON.stringify(payload);
+  return (payload instanceof JsonText ? payload.bytes : JSON.stringify(payload)) as string;
 }
+
+const COMMA = Buffer.from(',');
 
 /** How one list answer is written: its envelope, the key of its list and each item's form. */
 export interface ListAnswer<T> {
@@ -139,21 +186,29 @@ export interface ListAnswer<T> {
 export function listAnswerText<T>(db: Db, answer: ListAnswer<T>): JsonText {
   const texts = answerMemo(db, 'items').get(
     `items\u0000${answer.kind}\u0000${answer.origin}`,
-    () => new Map<number, readonly [string, string]>(),
+    () => new Map<number, readonly [Buffer, Buffer]>(),
   );
-  const parts = answer.items.map((item) => {
-    const id = answer.id(item);
-    let both = texts.get(id);
-    if (!both) {
-      both = [JSON.stringify(answer.make(item, false)), JSON.stringify(answer.make(item, true))];
-      texts.set(id, both);
-    }
-    return both[answer.hasBid(item) ? 1 : 0];
-  });
   const empty = JSON.stringify({ ...answer.envelope, [answer.listKey]: [] });
   const slot = `${JSON.stringify(answer.listKey)}:[`;
   const at = empty.indexOf(`${slot}]`);
   if (at < 0) throw new Error(`no ${answer.listKey} in the answer`);
   const open = at + slot.length;
-  return new JsonText(`${empty.slice(0, open)}${parts.join(',')}${empty.slice(open)}`);
+  // The item texts are kept as UTF-8 bytes, so an answer is joined by copying bytes, never
+  // encoded again.
+  const pieces: Buffer[] = [Buffer.from(empty.slice(0, open))];
+  answer.items.forEach((item, index) => {
+    const id = answer.id(item);
+    let both = texts.get(id);
+    if (!both) {
+      both = [
+        Buffer.from(JSON.stringify(answer.make(item, false))),
+        Buffer.from(JSON.stringify(answer.make(item, true))),
+      ];
+      texts.set(id, both);
+    }
+    if (index > 0) pieces.push(COMMA);
+    pieces.push(both[answer.hasBid(item) ? 1 : 0]);
+  });
+  pieces.push(Buffer.from(empty.slice(open)));
+  return new JsonText(Buffer.concat(pieces));
 }

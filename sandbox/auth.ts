@@ -1,8 +1,23 @@
 // Sessions, one-time second-login credentials and the throttle on failed logins.
 import { randomBytes } from 'node:crypto';
-import { type Db, sql } from './db';
+import type { Db } from './db';
 import { tokenDigest } from './passwords';
 import type { ApplicantRow } from './rules';
+import {
+  clearLoginFailures,
+  countAttempt,
+  deleteAllSessions,
+  deleteSession,
+  deleteSessionsOf,
+  deleteSessionsSeenBefore,
+  findSessionWithApplicant,
+  insertSession,
+  lockWhenAtLimit,
+  loginFailures,
+  replaceSecondLogin,
+  takeSecondLogin,
+  touchSession,
+} from './repositories/sessions';
 
 export interface AuthSettings {
   now(): number;
@@ -29,11 +44,8 @@ export function openSession(
 ): string {
   const token = randomBytes(32).toString('hex');
   const now = auth.now();
-  sql(db, 'DELETE FROM sessions WHERE last_seen_at < ?').run(now - auth.sessionIdleMs);
-  sql(
-    db,
-    'INSERT INTO sessions (token_digest, applicant_id, partner_id, last_seen_at) VALUES (?, ?, ?, ?)',
-  ).run(tokenDigest(token), applicant.id, applicant.partner_id, now);
+  deleteSessionsSeenBefore(db, now - auth.sessionIdleMs);
+  insertSession(db, tokenDigest(token), applicant, now);
   return token;
 }
 
@@ -51,33 +63,29 @@ export function sessionApplicant(
 ): ApplicantRow | null {
   if (sessionId === '' || sessionId.length > 256) return null;
   const digest = tokenDigest(sessionId);
-  const row = sql(
-    db,
-    'SELECT applicant_id, partner_id, last_seen_at FROM sessions WHERE token_digest = ?',
-  ).get(digest) as { applicant_id: number; partner_id: number; last_seen_at: number } | undefined;
+  const row = findSessionWithApplicant(db, digest);
   if (!row) return null;
   const now = auth.now();
-  if (now - row.last_seen_at > auth.sessionIdleMs) {
-    sql(db, 'DELETE FROM sessions WHERE token_digest = ?').run(digest);
+  if (now - row.session_last_seen_at > auth.sessionIdleMs) {
+    deleteSession(db, digest);
     return null;
   }
-  if (applicantId !== row.applicant_id) return null;
-  if (partnerId !== undefined && partnerId !== row.partner_id) return null;
-  if (now - row.last_seen_at > 1000) {
-    sql(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_digest = ?').run(now, digest);
+  if (applicantId !== row.id) return null;
+  if (partnerId !== undefined && partnerId !== row.session_partner_id) return null;
+  if (now - row.session_last_seen_at > 1000) {
+    touchSession(db, digest, now);
   }
-  return (
-    (sql(db, 'SELECT * FROM applicants WHERE id = ?').get(row.applicant_id) as ApplicantRow) ?? null
-  );
+  const { session_partner_id: _partner, session_last_seen_at: _seen, ...applicant } = row;
+  return applicant;
 }
 
 export function expireAllSessions(db: Db): number {
-  return sql(db, 'DELETE FROM sessions').run().changes;
+  return deleteAllSessions(db);
 }
 
 /** Ends one applicant's sessions only, so that others' runs carry on. */
 export function expireSessionsOf(db: Db, applicantId: number): number {
-  return sql(db, 'DELETE FROM sessions WHERE applicant_id = ?').run(applicantId).changes;
+  return deleteSessionsOf(db, applicantId);
 }
 
 /** Issues a one-time credential for the second login; earlier ones of the applicant lapse. */
@@ -85,14 +93,7 @@ export function issueSecondLogin(db: Db, auth: AuthSettings, applicantId: number
   const token = randomBytes(24).toString('base64url');
   const now = auth.now();
   db.transaction(() => {
-    sql(db, 'DELETE FROM second_logins WHERE applicant_id = ? OR expires_at < ?').run(
-      applicantId,
-      now,
-    );
-    sql(
-      db,
-      'INSERT INTO second_logins (token_digest, applicant_id, expires_at) VALUES (?, ?, ?)',
-    ).run(tokenDigest(token), applicantId, now + auth.secondLoginMs);
+    replaceSecondLogin(db, tokenDigest(token), applicantId, now, now + auth.secondLoginMs);
   })();
   return token;
 }
@@ -105,11 +106,7 @@ export function redeemSecondLogin(
   token: string,
 ): boolean {
   if (token === '' || token.length > 256) return false;
-  const result = sql(
-    db,
-    'DELETE FROM second_logins WHERE token_digest = ? AND applicant_id = ? AND expires_at >= ?',
-  ).run(tokenDigest(token), applicantId, auth.now());
-  return result.changes === 1;
+  return takeSecondLogin(db, tokenDigest(token), applicantId, auth.now());
 }
 
 /**
@@ -122,17 +119,10 @@ export function beginAttempt(db: Db, auth: AuthSettings, key: string): boolean {
   const now = auth.now();
   return db
     .transaction(() => {
-      const row = sql(
-        db,
-        'SELECT failures, locked_until FROM login_failures WHERE login_key = ?',
-      ).get(key) as { failures: number; locked_until: number } | undefined;
+      const row = loginFailures(db, key);
       if (row && row.locked_until > now) return false;
       if (row && row.failures >= auth.maxFailures) return false;
-      sql(
-        db,
-        `INSERT INTO login_failures (login_key, failures, locked_until) VALUES (?, 1, 0)
-         ON CONFLICT (login_key) DO UPDATE SET failures = failures + 1`,
-      ).run(key);
+      countAttempt(db, key);
       return true;
     })
     .immediate();
@@ -140,11 +130,8 @@ export function beginAttempt(db: Db, auth: AuthSettings, key: string): boolean {
 
 /** A counted attempt failed: once the count has reached the limit, the ID locks for a while. */
 export function attemptFailed(db: Db, auth: AuthSettings, key: string): void {
-  sql(
-    db,
-    `UPDATE login_failures SET failures = 0, locked_until = ?
-     WHERE login_key = ? AND failures >= ? AND locked_until <= ?`,
-  ).run(auth.now() + auth.lockMs, key, auth.maxFailures, auth.now());
+  const now = auth.now();
+  lockWhenAtLimit(db, key, auth.maxFailures, now, now + auth.lockMs);
 }
 
 /**
@@ -154,11 +141,9 @@ export function attemptFailed(db: Db, auth: AuthSettings, key: string): void {
 export function attemptSucceeded(db: Db, auth: AuthSettings, key: string): boolean {
   return db
     .transaction(() => {
-      const row = sql(db, 'SELECT locked_until FROM login_failures WHERE login_key = ?').get(
-        key,
-      ) as { locked_until: number } | undefined;
+      const row = loginFailures(db, key);
       if (row && row.locked_until > auth.now()) return false;
-      sql(db, 'DELETE FROM login_failures WHERE login_key = ?').run(key);
+      clearLoginFailures(db, key);
       return true;
     })
     .immediate();

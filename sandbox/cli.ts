@@ -4,6 +4,8 @@ import { DEMO_LOGINS, partnerCardName } from './seed';
 export interface CliSettings {
   port: number;
   dbPath: string;
+  /** The folder the built app is served from, and built into unless `--no-build`. */
+  appDir: string;
   reset: boolean;
   build: boolean;
   testControls: boolean;
@@ -31,6 +33,7 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): CliSetting
   return {
     port,
     dbPath: env.SANDBOX_DB || '.sandbox/sandbox.db',
+    appDir: env.SANDBOX_APP_DIR || 'dist',
     reset: argv.includes('--reset'),
     build: !argv.includes('--no-build'),
     testControls: argv.includes('--test-controls') || env.SANDBOX_TEST_CONTROLS === '1',

@@ -19,6 +19,7 @@
  *                                    With { "applicantId": 10001 } only that applicant's.
  *   POST /__sandbox/reset            Writes the seed again (all data as on first start),
  *                                    ends every session and clears faults and login locks.
+ *   POST /__sandbox/adverts/copy, /__sandbox/adverts/closing: see advert-controls.ts.
  */
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -26,6 +27,7 @@ import { expireAllSessions, expireSessionsOf } from './auth';
 import type { ServiceContext } from './context';
 import { reseed } from './seed';
 import type { Fault, Faults } from './faults';
+import { copyAdvert, setClosingDate } from './advert-controls';
 
 class ControlError extends Error {
   readonly statusCode = 400;
@@ -147,6 +149,14 @@ export function registerControls(
         if (body.applicantId === undefined) return { ok: true, expired: expireAllSessions(ctx.db) };
         const id = wholeNumber(body.applicantId, 'applicantId', 0, 1, Number.MAX_SAFE_INTEGER);
         return { ok: true, expired: expireSessionsOf(ctx.db, id) };
+      });
+      scope.post('/adverts/copy', async (request) => ({
+        ok: true,
+        ...copyAdvert(ctx.db, request.body),
+      }));
+      scope.post('/adverts/closing', async (request) => {
+        setClosingDate(ctx.db, request.body);
+        return { ok: true };
       });
       scope.post('/reset', async () => {
         await reseed(ctx.db, { scryptCost: ctx.scryptCost, now: ctx.seedNow });

@@ -2,11 +2,10 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, rmSync, existsSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { installAnswerVersion } from './answer-cache';
 
 export type Db = Database.Database;
 
-export const SCHEMA_VERSION = '3';
+export const SCHEMA_VERSION = '4';
 
 /** Bid states; each is one category of the applicant's bids overview. */
 export const BID_STATES = [
@@ -185,7 +184,8 @@ CREATE TABLE bids (
 -- One live bid per applicant and advert: a second one cannot be stored.
 CREATE UNIQUE INDEX bids_one_live ON bids(applicant_id, property_id) WHERE state <> 'withdrawn';
 CREATE INDEX bids_property ON bids(property_id, state);
-CREATE INDEX bids_applicant ON bids(applicant_id, state);
+-- Holds all a bid list reads of the bids themselves, so the list is read from the index alone.
+CREATE INDEX bids_applicant ON bids(applicant_id, state, property_id, preference, placed_at);
 
 CREATE TABLE messages (
   id INTEGER PRIMARY KEY,
@@ -262,7 +262,6 @@ export function openDatabase(path: string, reset = false): OpenResult {
     db.exec(SCHEMA);
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', SCHEMA_VERSION);
   }
-  installAnswerVersion(db);
   return { db, fresh: !isSeeded(db) };
 }
 
@@ -297,4 +296,20 @@ export function sql(db: Db, text: string): Database.Statement {
     cache.set(text, statement);
   }
   return statement;
+}
+
+const readTransactions = new WeakMap<Db, (run: () => unknown) => unknown>();
+
+/**
+ * Runs `run` in one read transaction (a savepoint inside another), so every statement in it
+ * reads the same moment of the data whatever other connections write meanwhile. The
+ * transaction function is made once per connection.
+ */
+export function inOneRead<T>(db: Db, run: () => T): T {
+  let read = readTransactions.get(db);
+  if (!read) {
+    read = db.transaction((inner: () => unknown) => inner());
+    readTransactions.set(db, read);
+  }
+  return read(run) as T;
 }

@@ -3,11 +3,9 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
-import { resolve, sep } from 'node:path';
-import { openDatabase, sql, type Db } from './db';
-import { serializeAnswer } from './answer-cache';
+import { resolve } from 'node:path';
+import { openDatabase, type Db } from './db';
+import { installAnswerVersion, serializeAnswer } from './answer-cache';
 import { seedDatabase } from './seed';
 import { DEFAULT_AUTH, type AuthSettings } from './auth';
 import { newControlToken, registerControls } from './controls';
@@ -21,9 +19,7 @@ import {
   sharedPasswordChecks,
   type PasswordChecksOptions,
 } from './passwords';
-import { logoSvg, mapPageHtml, propertySvg } from './images';
-import { propertyPng } from './raster-images';
-import { LEGACY_LOGIN_PATHS, MAP_KEY, MAP_SERVICE_PATH, SERVICE_BASE_PATH } from './app-env';
+import { LEGACY_LOGIN_PATHS, MAP_SERVICE_PATH, SERVICE_BASE_PATH } from './app-env';
 import type { OperationHandler, ServiceContext } from './context';
 import { answeringNotLoggedIn } from './applicant';
 import { getPartnerList, login, validateHouseholdLogin } from './routes/access';
@@ -44,6 +40,9 @@ import {
   withdrawBid,
 } from './routes/bidding';
 import { deleteMessage, getMessagesDetails, getMessagesList } from './routes/messages';
+import { pictureRoutes } from './routes/pictures';
+import { mapRoutes } from './routes/map';
+import { builtAppRoutes } from './routes/built-app';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -172,15 +171,6 @@ function clientErrorAnswer(error: { code?: string }, socket: import('node:net').
   );
 }
 
-class HttpError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
 function errorMessage(error: unknown): { status: number; message: string } {
   const status = (error as { statusCode?: unknown }).statusCode;
   if (typeof status === 'number' && ((status >= 400 && status < 500) || status === 503)) {
@@ -189,28 +179,25 @@ function errorMessage(error: unknown): { status: number; message: string } {
   return { status: 500, message: 'The sandbox could not complete the request' };
 }
 
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
-/**
- * The built app: the brotli or gzip copy the build wrote beside a file when the browser takes
- * it (with Vary: Accept-Encoding), hashed files under assets/ kept for a year as immutable, and
- * everything else, index.html first, revalidated on every load.
- */
-async function serveBuiltApp(app: FastifyInstance, distDir: string): Promise<void> {
-  const assets = resolve(distDir, 'assets') + sep;
-  await app.register(fastifyStatic, {
-    root: distDir,
-    wildcard: true,
-    preCompressed: true,
-    cacheControl: false,
-    setHeaders(reply, path) {
-      reply.header(
-        'Cache-Control',
-        resolve(path).startsWith(assets) ? 'public, max-age=31536000, immutable' : 'no-cache',
-      );
-    },
-  });
+class UnsupportedCharset extends Error {
+  readonly statusCode = 415;
 }
+
+/** The charset a Content-Type header names, lower-cased and unquoted; undefined without one. */
+function declaredCharset(contentType: string | undefined): string | undefined {
+  const match = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]*))/i.exec(contentType ?? '');
+  return match ? (match[1] ?? match[2] ?? '').toLowerCase() : undefined;
+}
+
+/** A form's bytes are read as UTF-8, so a form declared in another charset is refused. */
+async function refuseOtherCharsets(request: FastifyRequest): Promise<void> {
+  const charset = declaredCharset(request.headers['content-type']);
+  if (charset !== undefined && charset !== 'utf-8' && charset !== 'utf8') {
+    throw new UnsupportedCharset('Only forms in UTF-8 are accepted');
+  }
+}
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /** Builds the server and its database without listening; tests use `inject` on it. */
 export async function buildSandbox(
@@ -223,6 +210,13 @@ export async function buildSandbox(
   if (!(idleMinutes > 0)) throw new Error('sessionIdleMinutes must be more than 0');
 
   const { db, fresh } = openDatabase(options.dbPath, options.reset ?? false);
+  try {
+    // The triggers that tell the ready answers of every connection that the data changed.
+    installAnswerVersion(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const clock = options.clock ?? Date.now;
   const auth: AuthSettings = {
     ...DEFAULT_AUTH,
@@ -292,7 +286,8 @@ export async function buildSandbox(
   };
 
   const formScope = async (scope: FastifyInstance) => {
-    // Form bodies only: other content types are refused with 415.
+    // Form bodies in UTF-8 only: other content types and other charsets are refused with 415.
+    scope.addHook('onRequest', refuseOtherCharsets);
     scope.removeAllContentTypeParsers();
     await scope.register(formbody, { parser: parseUrlEncoded, bodyLimit: 64 * 1024 });
     scope.addHook('onRequest', applyFault);
@@ -332,91 +327,27 @@ export async function buildSandbox(
     }
   });
 
-  // Only POST reaches the service and the legacy endpoints.
+  // Only POST reaches the service and the legacy endpoints. Other methods are refused before
+  // their body is read, whatever it is.
   const methodNotAllowed = async (_request: FastifyRequest, reply: FastifyReply) =>
     reply.code(405).header('Allow', 'POST').send({ message: 'Only POST is accepted here' });
   const otherMethods = ['GET', 'HEAD', 'PUT', 'DELETE', 'PATCH'] as const;
-  app.route({
-    method: [...otherMethods],
-    url: `${SERVICE_BASE_PATH}/*`,
-    handler: methodNotAllowed,
-  });
-  for (const path of Object.values(LEGACY_LOGIN_PATHS)) {
-    app.route({ method: [...otherMethods], url: path, handler: methodNotAllowed });
+  for (const url of [`${SERVICE_BASE_PATH}/*`, ...Object.values(LEGACY_LOGIN_PATHS)]) {
+    app.route({
+      method: [...otherMethods],
+      url,
+      onRequest: methodNotAllowed,
+      handler: methodNotAllowed,
+    });
   }
 
-  const svg = (reply: FastifyReply, body: string) =>
-    reply
-      .type('image/svg+xml')
-      .header('Cache-Control', 'public, max-age=86400')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(body);
-  app.get<{ Params: { name: string } }>(
-    '/sandbox-images/property/:name',
-    async (request, reply) => {
-      const match = /^([\w-]{1,64})\.(svg|png)$/.exec(request.params.name);
-      if (!match) throw new HttpError(404, 'No such picture');
-      if (match[2] === 'png') {
-        return reply
-          .type('image/png')
-          .header('Cache-Control', 'public, max-age=86400')
-          .send(propertyPng(match[1] as string));
-      }
-      return svg(reply, propertySvg(match[1] as string));
-    },
-  );
-  app.get<{ Params: { name: string } }>('/sandbox-images/logo/:name', async (request, reply) => {
-    const match = /^(\d{1,9})\.svg$/.exec(request.params.name);
-    const partner = match
-      ? (sql(db, 'SELECT name FROM partners WHERE id = ?').get(Number(match[1])) as
-          { name: string } | undefined)
-      : undefined;
-    if (!partner) throw new HttpError(404, 'No such picture');
-    return svg(reply, logoSvg(partner.name, Number(match?.[1])));
-  });
-  app.get<{ Querystring: Record<string, string | string[] | undefined> }>(
-    `${MAP_SERVICE_PATH}/maps/embed/v1/place`,
-    async (request, reply) => {
-      const first = (value: string | string[] | undefined) =>
-        (Array.isArray(value) ? value[0] : value) ?? '';
-      return reply
-        .type('text/html; charset=utf-8')
-        .header(
-          'Content-Security-Policy',
-          "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
-        )
-        .header('X-Frame-Options', 'SAMEORIGIN')
-        .send(mapPageHtml(first(request.query.q).slice(0, 200), first(request.query.key), MAP_KEY));
-    },
-  );
-
+  await app.register(pictureRoutes, { prefix: '/sandbox-images', db });
+  await app.register(mapRoutes, { prefix: MAP_SERVICE_PATH });
   if (faults) registerControls(app, { ...ctx, faults }, { token: controlToken, ownOrigin });
-
-  const distDir = resolve(options.distDir ?? 'dist');
-  const serveApp = options.serveApp ?? false;
-  const appBuilt = serveApp && existsSync(distDir);
-  if (appBuilt) {
-    await serveBuiltApp(app, distDir);
-  }
-  const reserved = /^\/(?:ServiceInterface|partner\d+|sandbox-|__sandbox)/i;
-  app.setNotFoundHandler(async (request, reply) => {
-    const path = request.url.split('?')[0] ?? '/';
-    const lastSegment = path.slice(path.lastIndexOf('/') + 1);
-    const pageRoute =
-      (request.method === 'GET' || request.method === 'HEAD') && !reserved.test(path);
-    if (serveApp && pageRoute && !lastSegment.includes('.')) {
-      // A route of the app: its page is index.html.
-      if (appBuilt && existsSync(resolve(distDir, 'index.html'))) {
-        return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
-      }
-      return reply
-        .code(503)
-        .type('text/html; charset=utf-8')
-        .send(
-          '<!doctype html><title>Sandbox</title><p>The app has not been built yet. Run <code>npm start</code>, which builds it.</p>',
-        );
-    }
-    return reply.code(404).send({ message: 'Not found' });
+  // Last: its not-found handler answers every path no other route took.
+  await app.register(builtAppRoutes, {
+    serveApp: options.serveApp ?? false,
+    distDir: options.distDir ?? 'dist',
   });
 
   return {

@@ -5,9 +5,9 @@ import { sandboxAppEnv } from './app-env';
 import { demoLoginLines, readSettings, stopOnSignals } from './cli';
 import { startSandbox } from './server';
 
-function buildApp(appOrigin: string): Promise<void> {
+function buildApp(appOrigin: string, outDir: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['vite', 'build'], {
+    const child = spawn('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
       stdio: 'inherit',
       env: { ...process.env, ...sandboxAppEnv(appOrigin) },
     });
@@ -22,12 +22,13 @@ function buildApp(appOrigin: string): Promise<void> {
 
 async function main() {
   const settings = readSettings(process.argv.slice(2), process.env);
-  if (settings.build) await buildApp(`http://127.0.0.1:${settings.port}`);
+  if (settings.build) await buildApp(`http://127.0.0.1:${settings.port}`, settings.appDir);
   const sandbox = await startSandbox({
     port: settings.port,
     dbPath: settings.dbPath,
     reset: settings.reset,
     serveApp: true,
+    distDir: settings.appDir,
     testControls: settings.testControls,
     corsOrigins: settings.corsOrigins,
     sessionIdleMinutes: settings.sessionIdleMinutes,

@@ -178,6 +178,78 @@ describe('malformed requests', () => {
   });
 
   it.each([
+    ['utf-16', 'application/x-www-form-urlencoded; charset=utf-16', 415],
+    ['UTF-16LE, quoted', 'application/x-www-form-urlencoded; charset="UTF-16LE"', 415],
+    ['latin-1', 'application/x-www-form-urlencoded;charset=iso-8859-1', 415],
+    ['an empty charset', 'application/x-www-form-urlencoded; charset=', 415],
+    ['utf-8', 'application/x-www-form-urlencoded; charset=utf-8', 200],
+    ['UTF-8, quoted', 'application/x-www-form-urlencoded; charset="UTF-8"', 200],
+    ['utf8', 'application/x-www-form-urlencoded;charset=utf8', 200],
+    ['no charset', 'application/x-www-form-urlencoded', 200],
+  ] as const)(
+    'answers a form in %s (%s) with %i, changing nothing',
+    async (_case, type, status) => {
+      const before = snapshot();
+      const answer = await sandbox.raw(
+        `${SERVICE_BASE_PATH}/withdrawBid`,
+        form({
+          applicantId: demo.applicantId,
+          isLoggedIn: true,
+          sessionId: demo.sessionId,
+          propertyId: bid.propertyId,
+          bidPeriodId: bid.bidPeriodId + 1,
+          options: '',
+        }),
+        type,
+      );
+      expect(answer.status).toBe(status);
+      expect(typeof answer.body.message).toBe('string');
+      expect(snapshot()).toEqual(before);
+    },
+  );
+
+  it.each([
+    ['a legacy login', LEGACY_LOGIN_PATHS[1050], 'charset=utf-16'],
+    ['the login', `${SERVICE_BASE_PATH}/login`, 'charset=windows-1252'],
+  ])('refuses %s in another charset than UTF-8 with 415', async (_case, url, charset) => {
+    const answer = await sandbox.raw(
+      url,
+      form({ cblPartnerId: 1050, householdLoginId: 'H1050-01', password: 'x', userId: 'u' }),
+      `${FORM}; ${charset}`,
+    );
+    expect(answer.status).toBe(415);
+    expect(answer.body.message).toMatch(/UTF-8/);
+  });
+
+  it.each(
+    (['PUT', 'PATCH', 'DELETE'] as const).flatMap((method) =>
+      [`${SERVICE_BASE_PATH}/placeBid`, LEGACY_LOGIN_PATHS[1023]].flatMap((url) => [
+        [method, url, 'a form'] as const,
+        [method, url, 'JSON'] as const,
+        [method, url, 'no body'] as const,
+      ]),
+    ),
+  )('answers %s %s with %s by 405, changing nothing', async (method, url, body) => {
+    const before = snapshot();
+    const payloads = {
+      'a form': { type: FORM, payload: form({ ...demo, propertyId: bid.propertyId }) },
+      JSON: { type: 'application/json', payload: JSON.stringify(demo) },
+      'no body': { type: undefined, payload: undefined },
+    };
+    const { type, payload } = payloads[body];
+    const answer = await sandbox.app.inject({
+      method,
+      url,
+      headers: type ? { 'content-type': type } : {},
+      payload,
+    });
+    expect(answer.statusCode).toBe(405);
+    expect(answer.headers.allow).toBe('POST');
+    expect(answer.json().message).toEqual(expect.any(String));
+    expect(snapshot()).toEqual(before);
+  });
+
+  it.each([
     ['GET', `${SERVICE_BASE_PATH}/getPartnerList`, 405],
     ['PUT', `${SERVICE_BASE_PATH}/placeBid`, 405],
     ['GET', LEGACY_LOGIN_PATHS[1034], 405],

@@ -1,6 +1,5 @@
 // The partner list and both login schemes: the direct login at /login, the legacy household
 // login of three partners, and the second login that follows it.
-import { sql } from '../db';
 import { displayDate } from '../dates';
 import { pictureUrl, type Call, type ServiceContext } from '../context';
 import { decoyHash } from '../passwords';
@@ -14,16 +13,11 @@ import {
   openSession,
   redeemSecondLogin,
 } from '../auth';
+import { loginScheme, partnerList } from '../repositories/partners';
+import { applicantByLogin, householdByLogin } from '../repositories/applicants';
 
 export function getPartnerList({ ctx, origin }: Call) {
-  const partners = sql(
-    ctx.db,
-    'SELECT id, name, logo_path FROM partners ORDER BY list_order',
-  ).all() as {
-    id: number;
-    name: string;
-    logo_path: string;
-  }[];
+  const partners = partnerList(ctx.db);
   return {
     partnerJsonList: partners.map((partner) => ({
       partnerId: partner.id,
@@ -84,14 +78,6 @@ function checkPassword(
   });
 }
 
-type Scheme = 'direct' | 'legacy';
-
-function partnerScheme(ctx: ServiceContext, partnerId: number): Scheme | undefined {
-  const row = sql(ctx.db, 'SELECT login_scheme FROM partners WHERE id = ?').get(partnerId) as
-    { login_scheme: Scheme } | undefined;
-  return row?.login_scheme;
-}
-
 /**
  * POST /login. Direct partners check the application ID and password. Legacy partners take the
  * ReferenceId and the one-time credential that their household login handed out.
@@ -102,13 +88,10 @@ export async function login({ ctx, form }: Call) {
   const pin = form.text('pin');
   form.optionalText('options');
 
-  const scheme = partnerScheme(ctx, partnerId);
+  const scheme = loginScheme(ctx.db, partnerId);
   if (scheme === undefined) return LOGIN_REFUSED;
   const key = loginKey('direct', partnerId, userId);
-  const applicant = sql(
-    ctx.db,
-    'SELECT * FROM applicants WHERE partner_id = ? AND login_id = ?',
-  ).get(partnerId, userId) as (ApplicantRow & { password_hash: string | null }) | undefined;
+  const applicant = applicantByLogin(ctx.db, partnerId, userId);
 
   let accepted: boolean;
   if (scheme === 'legacy') {
@@ -142,13 +125,7 @@ async function householdRecord({ ctx, form }: Call, routePartner: number) {
   if (partnerId !== routePartner) return HOUSEHOLD_REFUSED;
 
   const key = loginKey('household', partnerId, householdId);
-  const household = sql(
-    ctx.db,
-    `SELECT h.password_hash, a.id AS applicant_id, a.login_id
-     FROM households h JOIN applicants a ON a.id = h.applicant_id
-     WHERE h.partner_id = ? AND h.household_login_id = ?`,
-  ).get(partnerId, householdId) as
-    { password_hash: string; applicant_id: number; login_id: string } | undefined;
+  const household = householdByLogin(ctx.db, partnerId, householdId);
   const accepted = await checkPassword(ctx, key, password, household?.password_hash);
   if (!accepted || !household) return HOUSEHOLD_REFUSED;
   return {

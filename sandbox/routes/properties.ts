@@ -1,17 +1,12 @@
 // Filter lists, the property list with its advance filter, and the property details.
-import { sql } from '../db';
 import { BadRequest } from '../form';
 import { pictureUrl, type Call } from '../context';
 import { eligibilityRefusal } from '../rules';
-import {
-  ADVERT_SUMMARY_SELECT,
-  advertsWithBid,
-  findAdvert,
-  isOpen,
-  photos,
-  type AdvertSummaryRow,
-} from '../adverts';
-import { cachedAll, listAnswerText } from '../answer-cache';
+import { isOpen, photos, type AdvertSummaryRow, type AdvertView } from '../adverts';
+import { currentAdverts, filteredAdverts, findAdvert, rentDetails } from '../repositories/adverts';
+import { areasOf, propertyTypesOf } from '../repositories/partners';
+import { liveBidAdverts, liveBidOn } from '../repositories/bids';
+import { listAnswerText } from '../answer-cache';
 import { applicantFields, loggedInApplicant } from '../applicant';
 
 function summary(advert: AdvertSummaryRow, origin: string, withBid: Set<number>) {
@@ -55,15 +50,10 @@ function page(
   });
 }
 
-const ORDER = 'ORDER BY p.closing_date, p.advert_no';
-
 export function getAreaList({ ctx, form }: Call) {
   const partnerId = form.int('partnerId');
   form.optionalText('options');
-  const rows = sql(
-    ctx.db,
-    'SELECT id, description FROM areas WHERE partner_id = ? ORDER BY whole_borough DESC, description',
-  ).all(partnerId) as { id: number; description: string }[];
+  const rows = areasOf(ctx.db, partnerId);
   return {
     areaJsonList: rows.map((row) => ({ areaId: row.id, areaDescription: row.description })),
   };
@@ -72,10 +62,7 @@ export function getAreaList({ ctx, form }: Call) {
 export function getPropertyBuildType({ ctx, form }: Call) {
   const partnerId = form.int('partnerId');
   form.optionalText('options');
-  const rows = sql(
-    ctx.db,
-    'SELECT id, description FROM property_types WHERE partner_id = ? ORDER BY id',
-  ).all(partnerId) as { id: number; description: string }[];
+  const rows = propertyTypesOf(ctx.db, partnerId);
   return {
     propertyTypeJsonList: rows.map((row) => ({
       propertyTypeId: row.id,
@@ -90,16 +77,8 @@ export function getPropertyList(call: Call) {
   const pageSize = call.form.count('pageSize', 999, 1000);
   call.form.idOrAny('subPortalCodeId');
   const applicant = loggedInApplicant(call, fields);
-  const adverts = cachedAll<AdvertSummaryRow>(
-    call.ctx.db,
-    `${ADVERT_SUMMARY_SELECT} WHERE p.partner_id = ? AND c.is_current = 1 AND p.available = 'Y' ${ORDER}`,
-    [applicant.partner_id],
-  );
-  return page(call, adverts, start, pageSize, advertsWithBid(call.ctx.db, applicant.id));
-}
-
-function escapeLike(text: string): string {
-  return text.replace(/[\\%_]/g, (c) => `\\${c}`);
+  const adverts = currentAdverts(call.ctx.db, applicant.partner_id);
+  return page(call, adverts, start, pageSize, liveBidAdverts(call.ctx.db, applicant.id));
 }
 
 function bandFilter(value: string | undefined): string | null {
@@ -140,56 +119,28 @@ export function getPropListOnAdvanceFilter(call: Call) {
   const pageSize = form.count('pageSize', 73, 1000);
   const applicant = loggedInApplicant(call, fields);
 
-  const where = ['p.partner_id = ?', 'c.is_current = 1'];
-  const params: unknown[] = [applicant.partner_id];
-  const add = (condition: string, ...values: unknown[]) => {
-    where.push(condition);
-    params.push(...values);
-  };
-  if (bedrooms) add(`p.bedroom IN (${bedrooms.map(() => '?').join(', ')})`, ...bedrooms);
-  if (areaId !== null) {
-    // The "All Borough" area stands for every area of the partner.
-    const area = sql(
-      call.ctx.db,
-      'SELECT whole_borough FROM areas WHERE id = ? AND partner_id = ?',
-    ).get(areaId, applicant.partner_id) as { whole_borough: number } | undefined;
-    if (area?.whole_borough !== 1) add('p.area_id = ?', areaId);
-  }
-  if (typeId !== null) add('p.property_type_id = ?', typeId);
-  if (flags.accessible) add("p.accessible = 'Y'");
-  if (flags.adapted) add("p.adapted = 'Y'");
-  if (flags.sheltered) add("p.sheltered = 'Y'");
-  if (flags.parking) add("p.parking <> 'N'");
-  if (flags.garden) add("p.garden <> 'N'");
-  if (flags.groundFloor) add("p.ground_floor = 'Y'");
-  if (flags.availableOnly) add("p.available = 'Y'");
-  if (search !== '') {
-    const pattern = `%${escapeLike(search)}%`;
-    add(
-      "(p.advert_no LIKE ? ESCAPE '\\' OR p.address1 LIKE ? ESCAPE '\\' OR p.address2 LIKE ? ESCAPE '\\' OR p.postcode LIKE ? ESCAPE '\\' OR p.landlord LIKE ? ESCAPE '\\')",
-      pattern,
-      pattern,
-      pattern,
-      pattern,
-      pattern,
-    );
-  }
-  if (tenureId !== null) add('p.tenure_id = ?', tenureId);
-  if (categoryIds)
-    add(`p.ah_category_id IN (${categoryIds.map(() => '?').join(', ')})`, ...categoryIds);
-  if (allocationTypeId !== null) add('p.allocation_type_id = ?', allocationTypeId);
-  if (adminAreaId !== null) add('p.admin_area_id = ?', adminAreaId);
-  if (subPortal !== null) add('p.sub_portal_code_id = ?', subPortal);
-  add('p.weekly_rent BETWEEN ? AND ?', lowest, highest);
-  if (band !== null) add("(p.bands = '' OR (',' || p.bands || ',') LIKE ?)", `%,${band},%`);
-
-  // The statement's text depends only on which filters are set; every value is a parameter.
-  const adverts = cachedAll<AdvertSummaryRow>(
-    call.ctx.db,
-    `${ADVERT_SUMMARY_SELECT} WHERE ${where.join(' AND ')} ${ORDER}`,
-    params,
-  );
-  const withBid = advertsWithBid(call.ctx.db, applicant.id);
+  const adverts = filteredAdverts(call.ctx.db, applicant.partner_id, {
+    bedrooms,
+    areaId,
+    typeId,
+    accessible: flags.accessible,
+    adapted: flags.adapted,
+    sheltered: flags.sheltered,
+    parking: flags.parking,
+    garden: flags.garden,
+    groundFloor: flags.groundFloor,
+    availableOnly: flags.availableOnly,
+    search,
+    tenureId,
+    categoryIds,
+    allocationTypeId,
+    adminAreaId,
+    subPortal,
+    lowestRent: lowest,
+    highestRent: highest,
+    band,
+  });
+  const withBid = liveBidAdverts(call.ctx.db, applicant.id);
   const shown = flags.eligibleOnly
     ? adverts.filter(
         (advert) => withBid.has(advert.id) || eligibilityRefusal(applicant, advert) === null,
@@ -204,56 +155,69 @@ function propertyFields(call: Call) {
   return { fields, propertyId };
 }
 
+/** The advert as the details answer carries it; the same for every applicant. */
+function detailsRecord(advert: AdvertView, origin: string) {
+  return {
+    propertyId: advert.id,
+    advertNo: advert.advert_no,
+    propertyImageUrlList: photos(advert).map((path) => pictureUrl(origin, path)),
+    area: advert.area_name,
+    landlord: advert.landlord,
+    adminArea: advert.admin_area_name,
+    address1: advert.address1,
+    address2: advert.address2,
+    postcode: advert.postcode,
+    latitude: advert.latitude,
+    longitude: advert.longitude,
+    note: advert.note,
+    openingDate: advert.opening_date,
+    closingDate: advert.closing_date,
+    type: advert.type_name,
+    bedroom: advert.bedroom,
+    bedspace: advert.bedspace,
+    floorLevel: advert.floor_level,
+    accessibilityCategory: advert.accessibility_category,
+    ageRestrictions: advert.age_restrictions,
+    minAge: advert.min_age,
+    maxAge: advert.max_age,
+    parking: advert.parking,
+    adapted: advert.adapted,
+    energyEfficiency: advert.energy_efficiency,
+    petAllowed: advert.pet_allowed,
+    lift: advert.lift,
+    heatingType: advert.heating_type,
+    doubleGazed: advert.double_glazed,
+    garden: advert.garden,
+    sheltered: advert.sheltered,
+    serviceCharge: advert.service_charge,
+    rentFrequency: advert.rent_frequency,
+    rentAmount: advert.rent_amount,
+  };
+}
+
 export function getPropertyDetails(call: Call) {
   const { fields, propertyId } = propertyFields(call);
   const applicant = loggedInApplicant(call, fields);
-  const advert = findAdvert(call.ctx.db, applicant.partner_id, propertyId);
+  const { db } = call.ctx;
+  const advert = findAdvert(db, applicant.partner_id, propertyId);
   if (!advert) return { message: 'Property not found', propertyJsonObjectList: [] };
-  const hasBid = advertsWithBid(call.ctx.db, applicant.id).has(advert.id);
+  const hasBid = liveBidOn(db, applicant.id, advert.id) !== undefined;
   const restricted = !hasBid && (!isOpen(advert) || eligibilityRefusal(applicant, advert) !== null);
-  return {
-    message: hasBid ? 'Applicant has already placed bid' : 'Success',
-    bidPeriodId: advert.bid_period_id,
-    bidEligibilityStatus: restricted ? 1 : 0,
-    propertyJsonObjectList: [
-      {
-        propertyId: advert.id,
-        advertNo: advert.advert_no,
-        propertyImageUrlList: photos(advert).map((path) => pictureUrl(call.origin, path)),
-        area: advert.area_name,
-        landlord: advert.landlord,
-        adminArea: advert.admin_area_name,
-        address1: advert.address1,
-        address2: advert.address2,
-        postcode: advert.postcode,
-        latitude: advert.latitude,
-        longitude: advert.longitude,
-        note: advert.note,
-        openingDate: advert.opening_date,
-        closingDate: advert.closing_date,
-        type: advert.type_name,
-        bedroom: advert.bedroom,
-        bedspace: advert.bedspace,
-        floorLevel: advert.floor_level,
-        accessibilityCategory: advert.accessibility_category,
-        ageRestrictions: advert.age_restrictions,
-        minAge: advert.min_age,
-        maxAge: advert.max_age,
-        parking: advert.parking,
-        adapted: advert.adapted,
-        energyEfficiency: advert.energy_efficiency,
-        petAllowed: advert.pet_allowed,
-        lift: advert.lift,
-        heatingType: advert.heating_type,
-        doubleGazed: advert.double_glazed,
-        garden: advert.garden,
-        sheltered: advert.sheltered,
-        serviceCharge: advert.service_charge,
-        rentFrequency: advert.rent_frequency,
-        rentAmount: advert.rent_amount,
-      },
-    ],
-  };
+  // The advert's part is written as JSON once per version; only the envelope is the applicant's.
+  return listAnswerText(db, {
+    kind: 'details',
+    origin: call.origin,
+    envelope: {
+      message: hasBid ? 'Applicant has already placed bid' : 'Success',
+      bidPeriodId: advert.bid_period_id,
+      bidEligibilityStatus: restricted ? 1 : 0,
+    },
+    listKey: 'propertyJsonObjectList',
+    items: [advert],
+    id: (item) => item.id,
+    hasBid: () => false,
+    make: (item) => detailsRecord(item, call.origin),
+  });
 }
 
 export function getPropertyRentDetails(call: Call) {
@@ -261,9 +225,7 @@ export function getPropertyRentDetails(call: Call) {
   const applicant = loggedInApplicant(call, fields);
   const advert = findAdvert(call.ctx.db, applicant.partner_id, propertyId);
   if (!advert) return { message: 'Property not found', rentDetailsObjectList: [] };
-  const rent = sql(call.ctx.db, 'SELECT * FROM rent_details WHERE property_id = ?').get(
-    advert.id,
-  ) as Record<string, string> | undefined;
+  const rent = rentDetails(call.ctx.db, advert.id);
   return {
     message: 'Success',
     rentDetailsObjectList: rent

@@ -43,6 +43,8 @@ describe('the route table', () => {
       '/LetBids',
       '/Bids',
       '/Messages',
+      // Added after the table's own routes, so none of theirs moves.
+      '/Reminders',
     ]);
   });
 

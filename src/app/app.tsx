@@ -10,11 +10,13 @@ import { ROUTES, type RouteEntry } from './routes';
 import { rememberRun } from './home-pages';
 import { RunQueries, RunQueryProvider } from './query-layer';
 import { emptyQueryCache } from '../ui/session-leave';
+import { Capacitor } from '@capacitor/core';
 import { listenForAppLinks, type ListenForLinks } from './app-link';
 import { OnboardingScreen, WelcomeScreen } from '../access/routes';
 import EmptyScreen from '../ui/empty-screen';
 import { samePath } from '../ui/paths';
 import { whenIdle } from '../ui/when-idle';
+import { LoginGuard, needsLogin } from '../ui/login-guard';
 import { prefersReducedMotion } from '../ui/motion';
 import { TOOLKIT_MODE } from '../ui/toolkit-mode';
 
@@ -100,7 +102,19 @@ export function RouteTable({ routes = ROUTES }: { routes?: readonly RouteEntry[]
     <IonRouterOutlet swipeGesture={!ownDrag}>
       <Route path="/" element={<RootScreen />} />
       {routes.map(({ path, Screen }) => (
-        <Route key={path} path={path} element={<Screen />} />
+        <Route
+          key={path}
+          path={path}
+          element={
+            needsLogin(path) ? (
+              <LoginGuard path={path}>
+                <Screen />
+              </LoginGuard>
+            ) : (
+              <Screen />
+            )
+          }
+        />
       ))}
       <Route path="*" element={<EmptyScreen />} />
     </IonRouterOutlet>
@@ -139,6 +153,28 @@ export async function startRun(id = 0): Promise<AppRun> {
   return { id, store, queries, onboardingSeen: flag === 'false' };
 }
 
+/**
+ * Links that open the app and, on a phone, taps on closing-date reminders: both restart the app
+ * at a route. The reminders' code loads only on a phone, and after the first screen.
+ */
+export const listenForLinksAndReminderTaps: ListenForLinks = (onLink) => {
+  const stopLinks = listenForAppLinks(onLink);
+  let stopTaps: (() => void) | undefined;
+  let stopped = false;
+  if (Capacitor.isNativePlatform()) {
+    import('../reminders/reminder-taps')
+      .then(({ listenForReminderTaps }) => {
+        if (!stopped) stopTaps = listenForReminderTaps(onLink);
+      })
+      .catch(() => undefined);
+  }
+  return () => {
+    stopped = true;
+    stopLinks();
+    stopTaps?.();
+  };
+};
+
 export interface AppRootProps {
   first: AppRun;
   listenForLinks?: ListenForLinks;
@@ -151,7 +187,11 @@ export interface AppRootProps {
  * the route, the old cache is emptied, and a fresh store and cache take over. The toolkit's app
  * element stays, so its own device listeners are not started twice.
  */
-export function AppRoot({ first, listenForLinks = listenForAppLinks, onRun }: AppRootProps) {
+export function AppRoot({
+  first,
+  listenForLinks = listenForLinksAndReminderTaps,
+  onRun,
+}: AppRootProps) {
   const [run, setRun] = useState(first);
   const current = useRef(first);
   const latestRequest = useRef(0);

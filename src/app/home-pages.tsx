@@ -24,6 +24,15 @@ export function preloadHomePages(): void {
 }
 
 /**
+ * What the features add to the home page beside its pages (the reminders' line, the saved
+ * searches' counts); their code loads with the home page, never with the first screens.
+ */
+export const HOME_BESIDE = [
+  lazyPart(() => import('../reminders/home-reminders')),
+  lazyPart(() => import('../filters/saved-search-counts')),
+];
+
+/**
  * Starts loading the code of the page the home page opens on (the one `Page` names, or the
  * property list), beside the home page's own rather than after it has drawn.
  */

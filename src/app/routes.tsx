@@ -11,12 +11,14 @@ import { PATHS, type RouteEntry } from '../ui/paths';
 import { useEffect } from 'react';
 import { whenIdle } from '../ui/when-idle';
 import {
+  HOME_BESIDE,
   PAGE_CONTENT,
   preloadHomePages,
   prefetchForShownRun,
   preloadOpeningPage,
   usePrefetchOpeningPage,
 } from './home-pages';
+import { remindersRoutes } from '../reminders/routes';
 
 /** The home page's header band as it first draws: no title until `Page` is read, and the menu
  * button only once the page (and its menu) has loaded. Meanwhile the opening page's request
@@ -36,7 +38,7 @@ const HomeScreen = lazyScreen(async () => {
       usePrefetchOpeningPage();
       // The other pages' code, once the page has drawn and the browser is idle.
       useEffect(() => whenIdle(preloadHomePages), []);
-      return <HomePage pages={PAGE_CONTENT} />;
+      return <HomePage pages={PAGE_CONTENT} beside={HOME_BESIDE} />;
     },
   };
 }, HomeHeader);
@@ -68,4 +70,5 @@ export const ROUTES: readonly RouteEntry[] = [
   ...inPlace(propertyRoutes, PATHS.getDirections),
   ...bidsRoutes,
   ...inPlace(messageRoutes, PATHS.messages),
+  ...remindersRoutes,
 ];

@@ -22,6 +22,14 @@ describe('page window', () => {
     [8, 0, 2, '1 2 3 ... 7 8'],
     [7, 3, 1, '1 2 3 4 5 6 7'],
     [10, 2, 1, '1 2 3 4 ... 9 10'],
+    // A total from a hostile answer: the pages in between are never visited.
+    [2 ** 40, 0, 2, '1 2 3 ... 1099511627775 1099511627776'],
+    [
+      2 ** 40,
+      2 ** 39,
+      1,
+      '1 2 ... 549755813888 549755813889 549755813890 ... 1099511627775 1099511627776',
+    ],
   ])('%i pages, page %i chosen, window %i: %j', (pages, current, window, shown) => {
     expect(read(pages, current, window)).toBe(shown);
   });

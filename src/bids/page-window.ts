@@ -18,7 +18,10 @@ export function pageEntries<T>(list: readonly T[], index: number): T[] {
 
 export type PageItem = number | 'gap';
 
-/** The items of the control for `pages` pages with page `current` chosen (both from 0). */
+/**
+ * The items of the control for `pages` pages with page `current` chosen (both from 0). Only the
+ * pages shown are visited, so a total of any size costs no more than a small one.
+ */
 export function pageWindow(
   pages: number,
   current: number,
@@ -26,15 +29,21 @@ export function pageWindow(
   window: number,
 ): PageItem[] {
   const shownPages = new Set<number>();
-  for (let page = 0; page < pages; page += 1) {
-    const inMargin = page < margin || page >= pages - margin;
-    const inWindow = Math.abs(page - current) <= window;
-    if (inMargin || inWindow) shownPages.add(page);
+  const show = (page: number) => {
+    if (page >= 0 && page < pages) shownPages.add(page);
+  };
+  for (let page = 0; page < margin && page < pages; page += 1) {
+    show(page);
+    show(pages - 1 - page);
   }
+  for (let page = current - window; page <= current + window; page += 1) show(page);
   const items: PageItem[] = [];
-  for (let page = 0; page < pages; page += 1) {
-    if (shownPages.has(page)) items.push(page);
-    else if (items[items.length - 1] !== 'gap') items.push('gap');
+  let previous = -1;
+  for (const page of [...shownPages].sort((a, b) => a - b)) {
+    if (page > previous + 1) items.push('gap');
+    items.push(page);
+    previous = page;
   }
+  if (pages > 0 && previous < pages - 1) items.push('gap');
   return items;
 }

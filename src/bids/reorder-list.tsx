@@ -13,11 +13,27 @@ export interface ReorderListProps {
   onMove: (from: number, to: number) => void;
 }
 
-/** The key of a bid in the list: its bid period id, else its place. */
-const keyOf = (bid: BidRecord, index: number) =>
-  bid.bidPeriodId !== undefined && bid.bidPeriodId !== null
-    ? `period-${String(bid.bidPeriodId)}`
-    : `place-${index}`;
+const periodOf = (bid: BidRecord) =>
+  bid.bidPeriodId !== undefined && bid.bidPeriodId !== null ? String(bid.bidPeriodId) : null;
+
+/** How many bids of the list carry each bid period id. */
+function periodCounts(bids: readonly BidRecord[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const bid of bids) {
+    const period = periodOf(bid);
+    if (period !== null) counts.set(period, (counts.get(period) ?? 0) + 1);
+  }
+  return counts;
+}
+
+/**
+ * The key of a bid in the list: its bid period id, else its place. A period id that two bids of
+ * the list carry is no key: those bids are keyed by their places.
+ */
+function keyOf(bid: BidRecord, index: number, counts: Map<string, number>): string {
+  const period = periodOf(bid);
+  return period !== null && counts.get(period) === 1 ? `period-${period}` : `place-${index}`;
+}
 
 function nameOf(bid: BidRecord): string {
   return [shown(bid.advertNo), shown(bid.address1)].filter(Boolean).join(', ');
@@ -26,18 +42,22 @@ function nameOf(bid: BidRecord): string {
 export function ReorderList({ bids, onMove }: ReorderListProps) {
   const [announcement, setAnnouncement] = useState('');
   /** The button to give focus to once a move has been drawn. */
-  const focusAfterMove = useRef<string | null>(null);
+  const focusAfterMove = useRef<{ key: string; direction: 'up' | 'down' } | null>(null);
   const list = useRef<HTMLDivElement>(null);
+  const counts = periodCounts(bids);
 
   useEffect(() => {
     const wanted = focusAfterMove.current;
     if (!wanted) return;
     focusAfterMove.current = null;
-    const [key, direction] = wanted.split(':');
+    const { key, direction } = wanted;
     const other = direction === 'up' ? 'down' : 'up';
+    // Compared as values, not written into a selector: a key holds the service's text.
     const find = (which: string) =>
-      list.current?.querySelector<HTMLButtonElement>(`[data-move="${key}:${which}"]`);
-    const button = find(direction ?? 'up');
+      Array.from(list.current?.querySelectorAll<HTMLButtonElement>('[data-move]') ?? []).find(
+        (button) => button.dataset.move === `${key}:${which}`,
+      );
+    const button = find(direction);
     (button && !button.disabled ? button : find(other))?.focus();
   });
 
@@ -45,7 +65,7 @@ export function ReorderList({ bids, onMove }: ReorderListProps) {
     if (from === to || to < 0 || to >= bids.length) return;
     const bid = bids[from];
     if (!bid) return;
-    if (direction) focusAfterMove.current = `${keyOf(bid, to)}:${direction}`;
+    if (direction) focusAfterMove.current = { key: keyOf(bid, to, counts), direction };
     setAnnouncement(`${nameOf(bid)} moved to place ${to + 1} of ${bids.length}`);
     onMove(from, to);
   };
@@ -76,7 +96,7 @@ export function ReorderList({ bids, onMove }: ReorderListProps) {
       </p>
       <IonReorderGroup ref={group} disabled={false}>
         {bids.map((bid, index) => {
-          const key = keyOf(bid, index);
+          const key = keyOf(bid, index, counts);
           const name = nameOf(bid);
           return (
             <div

@@ -24,7 +24,9 @@ import {
 } from './filter-choices';
 import { runSearch } from './search';
 import { FilterHeader } from './filter-header';
+import { SavedSearchesPanel } from './saved-searches-panel';
 import './filter-screen.css';
+import './saved-searches.css';
 
 const TABS = ['Bedroom', 'Build', 'Area', 'More details'] as const;
 type Tab = (typeof TABS)[number];
@@ -142,7 +144,8 @@ function FilterContent() {
   const searchable = hasAnyChoice(filter);
 
   const search = () => {
-    if (!searchable) {
+    // The choices as they stand now (a saved search may have just set them).
+    if (!hasAnyChoice(store.getState().FilterOptions)) {
       setAlertOpen(true);
       return;
     }
@@ -225,6 +228,7 @@ function FilterContent() {
           </div>
         </div>
         <AppliedFilterBar title="Applied filters" removable />
+        <SavedSearchesPanel onSearch={search} />
       </IonContent>
       <IonFooter className="filter-footer">
         <div className="filter-footer__row">

@@ -57,7 +57,11 @@ export function runSearch(store: AppStore, client: Sender = serviceClient): Prom
   filter.setFilterFlag(true);
   return sent.then(
     (body) => {
-      if (search === record.latest) store.getState().FilterOptions.setAdvanceFilter(body);
+      if (search !== record.latest) return;
+      // A body that holds nothing (null, an empty list) would read as a Search still pending
+      // and keep the spinner for good: it is shown as a Search that failed.
+      if (isHeldAnswer(body)) store.getState().FilterOptions.setAdvanceFilter(body);
+      else setFailed(record, true);
     },
     () => {
       if (search === record.latest) setFailed(record, true);

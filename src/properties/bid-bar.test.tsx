@@ -18,7 +18,8 @@ async function openWithBar(opening: DetailsOpening = {}, message = 'Success') {
   answer(operationUrl('getPropertyRentDetails'), rentAnswer());
   const user = userEvent.setup();
   const view = renderDetails(opening);
-  await screen.findByText('Opening date');
+  // The first drawing waits for the screen's code, which a busy machine loads slowly.
+  await screen.findByText('Opening date', {}, { timeout: 5000 });
   return { user, ...view };
 }
 

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { bidAnswerMessage, bidPositionText, placeOutcome, withdrawOutcome } from './bid-outcome';
+import {
+  bidAnswerMessage,
+  bidPositionText,
+  messageOf,
+  placeOutcome,
+  withdrawOutcome,
+} from './bid-outcome';
 
 describe('place-bid outcomes', () => {
   it.each([
@@ -97,5 +103,22 @@ describe('bid-position texts', () => {
     ['not json', ' Bid position can not be estimated as : '],
   ])('%j reads %j', (answer, text) => {
     expect(bidPositionText(answer)).toBe(text);
+  });
+});
+
+describe('the message of an answer', () => {
+  it.each<[unknown, string]>([
+    [{ message: 'Bid placed successfully' }, 'Bid placed successfully'],
+    [{ message: 42 }, '42'],
+    [{ message: true }, 'true'],
+    [{ message: null }, ''],
+    [{}, ''],
+    // Found by the hostile answers: a record or list is no reason to show.
+    [{ message: {} }, ''],
+    [{ message: [1, [2]] }, ''],
+    ['Bid placed successfully', ''],
+    [null, ''],
+  ])('of %j is %j', (answer, text) => {
+    expect(messageOf(answer)).toBe(text);
   });
 });

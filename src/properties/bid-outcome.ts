@@ -30,11 +30,15 @@ export interface BidOutcome {
   bidStatus: BidStatus;
 }
 
-/** The `message` of an answer, as text; an answer without one has the empty text. */
+/**
+ * The `message` of an answer, as text; an answer without one, or with one that is no text,
+ * number or truth value (a record, a list), has the empty text.
+ */
 export function messageOf(answer: unknown): string {
   if (!isRecord(answer)) return '';
   const { message } = answer;
-  return typeof message === 'string' ? message : message == null ? '' : String(message);
+  if (typeof message === 'string') return message;
+  return typeof message === 'number' || typeof message === 'boolean' ? String(message) : '';
 }
 
 /**

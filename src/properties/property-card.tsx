@@ -1,6 +1,6 @@
 // One property card of the list: the picture, the advert's lines beside it, and the shaded box of
 // rent, landlord, type and bedrooms. The whole card is one tap target.
-import { memo, useState } from 'react';
+import { createContext, memo, useContext, useState } from 'react';
 import { safeImageUrl } from '../service/safe-address';
 import { DefaultPropertyPicture } from '../ui/default-picture';
 import type { PropertyCardView } from './property-answer';
@@ -50,6 +50,19 @@ function Cell({ label, children }: { label: React.ReactNode; children: React.Rea
   );
 }
 
+/** The advert numbers the list marks "New" (not seen by this applicant on this device before). */
+export const NewAdvertsContext = createContext<ReadonlySet<string>>(new Set());
+
+/** The small "New" label beside the advert number; a screen reader says "New advert". */
+function NewLabel() {
+  return (
+    <span className="property-card__new">
+      <span aria-hidden="true">New</span>
+      <span className="visually-hidden">New advert</span>
+    </span>
+  );
+}
+
 /**
  * The whole card is one tap target; its address line is the card's button, so the control that
  * takes focus stays as small as a line of text (keys and screen readers press it, and its click
@@ -63,6 +76,7 @@ export const PropertyCard = memo(function PropertyCard({
   onOpen: (property: PropertyCardView) => void;
 }) {
   const p = property;
+  const isNew = useContext(NewAdvertsContext).has(p.advertNo);
   return (
     // The button inside is the way in by keyboard; the card only widens where a tap lands.
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
@@ -71,6 +85,7 @@ export const PropertyCard = memo(function PropertyCard({
         <PropertyPicture address={p.propertyImageUrl} label={`Image for ${p.address1} property`} />
         <span className="property-card__lines">
           <span className="property-card__advert">{p.advertNo}</span>
+          {isNew && <NewLabel />}
           <button type="button" className="property-card__open">
             <Words text={p.address1} />
           </button>

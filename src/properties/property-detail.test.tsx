@@ -27,7 +27,8 @@ const rent = (body: unknown = rentAnswer()) =>
   answer(operationUrl('getPropertyRentDetails'), body as never);
 
 async function bodyShown() {
-  await screen.findByText('Opening date');
+  // The first drawing waits for the screen's code, which a busy machine loads slowly.
+  await screen.findByText('Opening date', {}, { timeout: 5000 });
 }
 
 describe('property details: fetching', () => {

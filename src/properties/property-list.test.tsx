@@ -4,12 +4,14 @@ import { onlineManager } from '@tanstack/react-query';
 import { answer, failNetwork, operationUrl } from '../test/msw';
 import { propertyListAnswer, propertySummary } from '../test/answers/properties';
 import { AREA_ANSWER, BUILD_ANSWER } from '../test/answers/filter-lists';
+import { OVERVIEW_ANSWER } from '../test/answers/bids';
 import { currentRoute } from '../test/route-probe';
 import { findHomePage } from '../test/home-page';
 import { renderRoutes } from '../test/render-app';
 import { storeLogin } from '../test/answers/login';
 import { user, wait, withFakeClock } from '../test/clock';
 import type { AppStore } from '../state/store';
+import { applicantKey, deviceStorage } from '../state/device-storage';
 import { SPINNER_NAME } from '../ui/common';
 
 withFakeClock();
@@ -135,6 +137,7 @@ describe('the full list', () => {
     await storeLogin(3);
     answer(operationUrl('getAreaList'), AREA_ANSWER);
     answer(operationUrl('getPropertyBuildType'), BUILD_ANSWER);
+    answer(operationUrl('getBidList'), OVERVIEW_ANSWER);
     const { seen, release } = heldAnswers();
     renderRoutes('/HomePage');
     await findHomePage();
@@ -280,5 +283,36 @@ describe('filtered mode', () => {
     expect(store.getState().FilterOptions.filterFlag).toBe(false);
     expect(store.getState().FilterOptions.bedroom).toEqual([2]);
     await waitFor(() => expect(currentRoute()).toHaveTextContent('/Filter'));
+  });
+});
+
+describe('adverts not seen before', () => {
+  it.each([
+    ['a first visit marks none', null, ['A1', 'A2'], []],
+    [
+      'marks exactly the adverts the record does not hold',
+      ['A1'],
+      ['A1', 'A2', 'A3'],
+      ['A2', 'A3'],
+    ],
+    ['an emptied record ("Forget") marks none', [], ['A1', 'A2'], []],
+  ])('%s, and records what it showed', async (_case, record, shown, marked) => {
+    const owner = await applicantKey(3, 'A-4471');
+    if (record) await deviceStorage.setSeenAdverts(owner, record);
+    await homeWith(propertyListAnswer(shown.map((advertNo) => propertySummary({ advertNo }))));
+    await waitFor(() => expect(cards()).toHaveLength(shown.length));
+    await waitFor(async () =>
+      expect(await deviceStorage.getSeenAdverts(owner)).toEqual([
+        ...new Set([...(record ?? []), ...shown]),
+      ]),
+    );
+    await wait(0);
+    // The advert number of each card that carries the label.
+    const cardsMarked = () =>
+      screen
+        .getAllByRole('listitem')
+        .filter((card) => within(card).queryByText('New advert'))
+        .map((card) => within(card).getByText(/^A\d$/).textContent);
+    await waitFor(() => expect(cardsMarked()).toEqual(marked));
   });
 });

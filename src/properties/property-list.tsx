@@ -1,7 +1,7 @@
 // The property list, the home page's "Properties" page: the count line with the filter button,
 // the list request's fetch state, and a card per advertised property. In filtered mode it shows
 // the held advance-filter answer under the applied-filter bar instead of the full list.
-import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ConnectionErrorView, ErrorView, NO_RECORD_FOUND, Spinner } from '../ui/common';
 import { useOpenRoute } from '../ui/navigation';
@@ -19,6 +19,9 @@ import {
   type PropertyCardView,
 } from './property-answer';
 import { PropertyCards } from './property-cards';
+import { NewAdvertsContext } from './property-card';
+import { useApplicantKey } from '../ui/applicant-key';
+import { recordShown } from '../state/seen-adverts';
 import './property-list.css';
 
 // The bar (and its carousel) loads only once the list is in filtered mode.
@@ -37,6 +40,33 @@ function FilterIcon() {
       <path d="M3 5h18l-7 8.5V19l-4 2v-7.5z" />
     </svg>
   );
+}
+
+/**
+ * Records the adverts of every list shown in this applicant's record of adverts seen, and
+ * returns those to mark "New": each one the record did not hold (none on a first visit). A mark
+ * stays while the list is shown.
+ */
+function useNewAdverts(cards: readonly PropertyCardView[]): ReadonlySet<string> {
+  const owner = useApplicantKey();
+  const [marks, setMarks] = useState<ReadonlySet<string>>(() => new Set());
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    const shown = cards.map((card) => card.advertNo).filter((advertNo) => advertNo !== '');
+    if (!owner || shown.length === 0) return;
+    recordShown(owner, shown)
+      .then((found) => {
+        if (mounted.current && found.size > 0) setMarks((was) => new Set([...was, ...found]));
+      })
+      .catch(() => undefined);
+  }, [owner, cards]);
+  return marks;
 }
 
 export default function PropertyList() {
@@ -76,6 +106,8 @@ export default function PropertyList() {
     if (filtered) return held ? cardsOf(advanceFilter) : [];
     return online && query.isSuccess ? cardsOf(query.data) : [];
   }, [filtered, held, advanceFilter, online, query.isSuccess, query.data]);
+
+  const newAdverts = useNewAdverts(cards);
 
   const openFilter = () => {
     store.getState().FilterOptions.setFilterFlag(false);
@@ -131,7 +163,11 @@ export default function PropertyList() {
         <ErrorView message={NO_RECORD_FOUND} />
       )}
       {filtered && !held && (searchFailed ? <ConnectionErrorView /> : <Spinner />)}
-      {cards.length > 0 && <PropertyCards cards={cards} onOpen={open} />}
+      {cards.length > 0 && (
+        <NewAdvertsContext.Provider value={newAdverts}>
+          <PropertyCards cards={cards} onOpen={open} />
+        </NewAdvertsContext.Provider>
+      )}
     </div>
   );
 }

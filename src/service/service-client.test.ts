@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse } from 'msw';
 import { answer, failNetwork, loginUrl, operationUrl } from '../test/msw';
 import { config } from '../config';
@@ -10,7 +10,10 @@ import {
   sendRequest,
   serviceClient,
   type Fetch,
+  ENDED_SESSION_ERROR,
 } from './service-client';
+import { endSession, forgetEndedSessions, isEndedSession } from './ended-sessions';
+import type { Scalar } from './types';
 
 const BASE = 'https://service.test/ServiceInterface/services/rest';
 
@@ -319,6 +322,41 @@ describe('ServiceClient', () => {
       Accept: 'application/json',
       'Content-Type': 'application/x-www-form-urlencoded',
     });
+  });
+});
+
+describe('a login that has ended', () => {
+  afterEach(() => forgetEndedSessions());
+
+  // Every operation that carries a session: its request never leaves once the session ended.
+  const withSession = OPERATIONS.filter(([, , body]) => body.includes('sessionId=sess'));
+
+  it('covers the operations that carry a session', () => {
+    expect(withSession.length).toBeGreaterThanOrEqual(20);
+  });
+
+  it.each(withSession)('%s sends nothing with an ended session', async (_name, call) => {
+    const { client, calls } = recordingClient();
+    endSession('sess');
+    await expect(call(client)).rejects.toThrow(ENDED_SESSION_ERROR);
+    expect(calls).toEqual([]);
+  });
+
+  it.each<[string, Scalar]>([
+    ['another session', 'other'],
+    ['an empty session id', ''],
+    ['no session id', null],
+  ])('leaves the requests of %s as they were', async (_case, ended) => {
+    const { client, calls } = recordingClient();
+    endSession(ended);
+    expect(isEndedSession('sess')).toBe(false);
+    await withSession[0]![1](client);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('a number and its decimal text are the same session', () => {
+    endSession(4471);
+    expect(isEndedSession('4471')).toBe(true);
   });
 });
 

@@ -2,6 +2,8 @@
 // service path and every operation goes through sendRequest.
 import { config, type AppConfig } from '../config';
 import type * as T from './types';
+import { isEndedSession } from './ended-sessions';
+import { counted } from './in-flight';
 
 export interface ServiceRequest {
   url: string;
@@ -28,6 +30,9 @@ export class ServiceError extends Error {
   }
 }
 
+/** Why a request of an ended login was not sent. */
+export const ENDED_SESSION_ERROR = 'The login of this request has ended';
+
 export type Fetch = typeof fetch;
 
 function decode(text: string): unknown {
@@ -39,10 +44,14 @@ function decode(text: string): unknown {
 }
 
 /** Sends one request. No time limit of its own; a failed answer's body is never handed on. */
-export async function sendRequest(
+export function sendRequest(
   request: ServiceRequest,
   fetchImpl: Fetch = globalThis.fetch.bind(globalThis),
 ): Promise<ServiceResponse> {
+  return counted(() => send(request, fetchImpl));
+}
+
+async function send(request: ServiceRequest, fetchImpl: Fetch): Promise<ServiceResponse> {
   let response: Response;
   try {
     response = await fetchImpl(request.url, {
@@ -127,6 +136,10 @@ export class ServiceClient {
   }
 
   private call<R extends object, A>(operation: PathOperation, record: R): Promise<Reply<A>> {
+    // A request of a login that has ended never leaves, whoever asks for it.
+    if (isEndedSession((record as { sessionId?: T.Scalar }).sessionId)) {
+      return Promise.reject(new ServiceError(ENDED_SESSION_ERROR));
+    }
     const url = `${this.cfg.serviceBaseUrl}${OPERATION_PATHS[operation]}`;
     return this.post<A>(url, record as T.RequestRecord);
   }

@@ -90,9 +90,20 @@ export const webCredentialStore: CredentialStore = {
 
 // --- phone: the secure-storage plugin -----------------------------------------------------------
 
+/**
+ * The plugin, set so that on iOS an entry it writes is readable only while the device is
+ * unlocked and stays on this device: it is not synchronised through iCloud Keychain and not
+ * restored to another device from a backup. (Android's Keystore keys never leave the device.)
+ */
+async function secureStorage() {
+  const { KeychainAccess, SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+  await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+  return SecureStorage;
+}
+
 const nativeCredentialStore: CredentialStore = {
   async get() {
-    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+    const SecureStorage = await secureStorage();
     try {
       return await SecureStorage.getItem(REMEMBERED_PIN);
     } catch {
@@ -100,7 +111,7 @@ const nativeCredentialStore: CredentialStore = {
     }
   },
   async set(value) {
-    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+    const SecureStorage = await secureStorage();
     await SecureStorage.setItem(REMEMBERED_PIN, value);
   },
 };

@@ -82,3 +82,54 @@ describe('device storage', () => {
     expect(asPageName(text)).toBe(page);
   });
 });
+
+describe('per-applicant records', () => {
+  const owner = 'f'.repeat(64);
+  const put = (prefix: string, text: string) =>
+    localStorage.setItem(`CapacitorStorage.${prefix}.${owner}`, text);
+
+  it.each([
+    ['absent', null, { on: false, lead: 'dayBefore' }],
+    ['not JSON', '{', { on: false, lead: 'dayBefore' }],
+    ['on, 2 hours', '{"on":true,"lead":"twoHours"}', { on: true, lead: 'twoHours' }],
+    ['odd values', '{"on":"yes","lead":"weekly"}', { on: false, lead: 'dayBefore' }],
+  ])('reads reminder settings stored %s', async (_case, text, expected) => {
+    if (text !== null) put('reminders', text);
+    expect(await deviceStorage.getReminderSettings(owner)).toEqual(expected);
+  });
+
+  it.each([
+    ['absent', null, null],
+    ['a list with odd entries', '["A",1,null,"B"]', ['A', 'B']],
+    ['not a list', '{"A":1}', null],
+  ])('reads the adverts seen stored %s', async (_case, text, expected) => {
+    if (text !== null) put('seenAdverts', text);
+    expect(await deviceStorage.getSeenAdverts(owner)).toEqual(expected);
+  });
+
+  it('reads saved searches field by field, dropping what cannot be one, at most ten', async () => {
+    const good = { id: 'a', name: 'Two beds', choices: { bedroom: [2, 'x', {}], garden: 'Y' } };
+    put(
+      'savedSearches',
+      JSON.stringify([good, { id: 3, name: 'bad' }, 'text', ...Array(12).fill(good)]),
+    );
+    const read = await deviceStorage.getSavedSearches(owner);
+    expect(read).toHaveLength(10);
+    expect(read[0]).toEqual({
+      id: 'a',
+      name: 'Two beds',
+      choices: {
+        searchByText: '',
+        build: null,
+        area: null,
+        bedroom: [2, 'x'],
+        showEligibleOnly: 'Y',
+        groundFloor: 'N',
+        accesible: 'N',
+        sheltered: 'N',
+        parking: 'N',
+        garden: 'Y',
+      },
+    });
+  });
+});

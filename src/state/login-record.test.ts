@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { applicantFieldsOf, hasApplicantEntry } from './login-record';
+import {
+  applicantFieldsOf,
+  clearLogin,
+  hasApplicantEntry,
+  hasLogin,
+  setApplicantFields,
+} from './login-record';
+import { createAppStore } from './store';
 
 describe('applicantFieldsOf', () => {
   it('takes the session and the first applicant', () => {
@@ -47,5 +54,61 @@ describe('hasApplicantEntry', () => {
     [null, false],
   ])('%j → %s', (record, expected) => {
     expect(hasApplicantEntry(record)).toBe(expected);
+  });
+});
+
+describe('clearLogin', () => {
+  it('empties every applicant field, keeps isCblUser and leaves the other sections', () => {
+    const store = createAppStore();
+    const state = store.getState();
+    setApplicantFields(
+      store,
+      applicantFieldsOf({
+        sessionId: 'S1',
+        loginResponseJsonList: [
+          {
+            applicantId: 501,
+            applicantStatus: 'Live',
+            bedroom: 2,
+            bedspace: 4,
+            qualifyingDate: 'D',
+            currentPoints: 120,
+            currencyBand: 'B',
+          },
+        ],
+      }),
+    );
+    state.ResponseFromLogin.setIsCblUser('F');
+    state.PartnerId.setPartnerId(1011);
+    state.FilterOptions.setBedroom([3]);
+    expect(hasLogin(store)).toBe(true);
+
+    clearLogin(store);
+    const after = store.getState();
+    expect(after.ResponseFromLogin).toMatchObject({
+      sessionId: null,
+      applicantId: null,
+      status: null,
+      bedroom: null,
+      bedspace: null,
+      qualifyingDate: null,
+      currentPoints: null,
+      currencyBand: null,
+      isCblUser: 'F',
+    });
+    expect(hasLogin(store)).toBe(false);
+    expect(after.PartnerId.Id).toBe(1011);
+    expect(after.FilterOptions.bedroom).toEqual([3]);
+  });
+
+  it.each<[string, string | number | null, boolean]>([
+    ['a session id', 'S1', true],
+    ['a numeric session id', 7, true],
+    ['an empty session id', '', false],
+    ['none', null, false],
+  ])('hasLogin with %s is %s', (_case, sessionId, expected) => {
+    const store = createAppStore();
+    store.getState().ResponseFromLogin.setSessionId(sessionId);
+    expect(hasLogin(store)).toBe(expected);
   });
 });

@@ -53,3 +53,29 @@ export function setApplicantFields(store: AppStore, fields: LoginFields): void {
   login.setCurrentPoints(fields.currentPoints);
   login.setCurrencyBand(fields.currencyBand);
 }
+
+/** The applicant fields as they are before any login: what a logout leaves in memory. */
+export const NO_LOGIN: LoginFields = Object.freeze({
+  sessionId: null,
+  applicantId: null,
+  applicantStatus: null,
+  bedroom: null,
+  bedspace: null,
+  qualifyingDate: null,
+  currentPoints: null,
+  currencyBand: null,
+});
+
+/**
+ * Empties the in-memory login: every applicant field back to none, so that nothing of the ended
+ * login can be shown or sent again. `isCblUser` keeps the outcome of this run's legacy logins.
+ */
+export function clearLogin(store: AppStore): void {
+  setApplicantFields(store, NO_LOGIN);
+}
+
+/** Whether the in-memory login holds a session (a login is under way in this run). */
+export function hasLogin(store: AppStore): boolean {
+  const { sessionId } = store.getState().ResponseFromLogin;
+  return sessionId !== null && sessionId !== '';
+}

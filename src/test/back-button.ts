@@ -1,7 +1,8 @@
 // Presses the device back button as the toolkit delivers it: an `ionBackButton` event in which
 // every listener registers a handler with a priority; the highest runs (the latest registered
 // among equals) and may hand on to the next. Returns the priorities that were registered.
-import { act } from 'react';
+// Testing Library's act marks the test environment for React while it runs; React's own does not.
+import { act } from '@testing-library/react';
 
 type Registration = { priority: number; handler: (next: () => void) => void | Promise<void> };
 

@@ -1,6 +1,7 @@
 // The fake clock of the screen tests: timers run when a test moves the clock, while real time
 // goes on under them as user-event needs.
-import { act } from 'react';
+// Testing Library's act marks the test environment for React while it runs; React's own does not.
+import { act } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, vi } from 'vitest';
 

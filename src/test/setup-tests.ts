@@ -1,5 +1,6 @@
 // Setup of every screen test: jest-dom's matchers, an in-memory IndexedDB, and the service
-// answers of MSW, which must answer every request.
+// answers of MSW, which must answer every request: a request that no handler answers fails its
+// network call and the test.
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 // Vitest runs without globals, so Testing Library cannot clean up by itself.
@@ -8,12 +9,27 @@ import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { onlineManager } from '@tanstack/react-query';
 import { server } from './msw';
+import { forgetEndedSessions } from '../service/ended-sessions';
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+const unhandled: string[] = [];
+
+beforeAll(() =>
+  server.listen({
+    onUnhandledRequest(request, print) {
+      unhandled.push(`${request.method} ${request.url}`);
+      print.error();
+    },
+  }),
+);
 afterEach(() => {
   cleanup();
   server.resetHandlers();
   localStorage.clear();
+  forgetEndedSessions();
   onlineManager.setOnline(true);
+  const seen = unhandled.splice(0);
+  if (seen.length > 0) {
+    throw new Error(`Requests that no handler answered:\n${seen.join('\n')}`);
+  }
 });
 afterAll(() => server.close());

@@ -5,9 +5,10 @@
 // `useFocusHeading()` and puts the ref on its own <h1>.
 import { useCallback, useEffect, useRef } from 'react';
 import { useIonViewDidEnter } from '@ionic/react';
+import { DIALOG_SELECTOR } from './dialog-focus';
 
 /** Open dialogs keep the focus they took: a screen coming in under one does not take it away. */
-const DIALOG = '[role="dialog"][aria-modal="true"], [role="alertdialog"], ion-alert';
+const DIALOG = DIALOG_SELECTOR;
 
 /** Moves focus to `heading` unless focus is inside an open dialog. */
 export function focusHeading(heading: HTMLElement | null): void {

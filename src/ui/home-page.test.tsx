@@ -15,6 +15,8 @@ import { findHomePage } from '../test/home-page';
 import { pressBackButton } from '../test/back-button';
 import { renderRoutes } from '../test/render-app';
 import { storeLogin } from '../test/answers/login';
+import { OVERVIEW_ANSWER } from '../test/answers/bids';
+import { messageList } from '../test/answers/messages';
 import { user, wait, withFakeClock } from '../test/clock';
 import { currentRoute, findCurrentPath } from '../test/route-probe';
 
@@ -24,6 +26,7 @@ describe('restoring the applicant when the store is empty', () => {
   it('fills the store from the stored record and keeps the page it read', async () => {
     await storeLogin(1011, 'My bids');
     answerFilterLists();
+    answer(operationUrl('getBidList'), OVERVIEW_ANSWER);
     const { store } = renderRoutes('/HomePage');
 
     expect(
@@ -55,6 +58,8 @@ describe('restoring the applicant when the store is empty', () => {
       store.getState().PartnerId.setIsStoreEmpty(false);
       store.getState().PartnerId.setPartnerId(3);
       store.getState().ResponseFromLogin.setApplicantId('CHOSEN');
+      // Chosen and logged in within this run, as the home page is only reached so.
+      store.getState().ResponseFromLogin.setSessionId('S-CHOSEN');
     });
     await screen.findByRole('button', { name: 'Properties, open the menu' });
     await waitFor(() => expect(currentRoute()).toHaveTextContent('/HomePage'));
@@ -143,6 +148,7 @@ describe('filter lists', () => {
     await storeLogin(3);
     const area = failNetwork(operationUrl('getAreaList'));
     const build = answer(operationUrl('getPropertyBuildType'), {}, { status: 500 });
+    answer(operationUrl('getPropertyList'), { count: 0, totalRecords: 0, propertyJsonList: [] });
     const { store } = renderRoutes('/HomePage');
     act(() => {
       store.getState().FilterOptions.setAreaList(AREA_ANSWER);
@@ -257,6 +263,8 @@ describe('a home page created anew', () => {
     async (before, partner) => {
       await storeLogin(partner, 'Properties');
       answerFilterLists();
+      answer(operationUrl('getBidList'), OVERVIEW_ANSWER);
+      answer(operationUrl('getMessagesList'), messageList([]));
       renderRoutes('/HomePage', { standIns: { [PATHS.filter]: FilterScreenStandIn } });
       const tabs = within(await findHomePage());
       await user().click(tabs.getByRole('button', { name: new RegExp(before) }));

@@ -98,6 +98,8 @@ export type HomePageContents = Record<PageName, ComponentType<{ fallback?: React
 
 interface HomePageBodyProps {
   pages: HomePageContents;
+  /** What the app's features add above every page's content (each draws nothing or a line). */
+  beside?: readonly ComponentType[];
   /** Whether /HomePage is the current route. */
   current: boolean;
   /** The page element: the drag that opens the exit dialog covers all of it. */
@@ -105,7 +107,7 @@ interface HomePageBodyProps {
 }
 
 /** One home page, from its creation: everything inside the screen's page element. */
-function HomePageBody({ pages, current, page: pageElement }: HomePageBodyProps) {
+function HomePageBody({ pages, beside = [], current, page: pageElement }: HomePageBodyProps) {
   const store = useAppStoreApi();
   const router = useIonRouter();
   const partnerId = useAppStore((s) => s.PartnerId.Id);
@@ -155,6 +157,12 @@ function HomePageBody({ pages, current, page: pageElement }: HomePageBodyProps) 
       <HeaderBar title={page ?? ''} onMenu={() => setMenuOpen(true)} />
       <SideMenu isOpen={menuOpen} onClose={() => setMenuOpen(false)} onChoose={choose} />
       <IonContent className="home-page__content">
+        {ready &&
+          beside.map((Part, i) => (
+            <Suspense key={i} fallback={null}>
+              <Part />
+            </Suspense>
+          ))}
         {Content && (
           <Suspense fallback={<Spinner />}>
             <Content key={page} fallback={<Spinner />} />
@@ -172,12 +180,24 @@ function HomePageBody({ pages, current, page: pageElement }: HomePageBodyProps) 
  * shows that page's title and content and fetches the filter lists again), also when the route
  * outlet shows the same screen again; going back to it returns to the home page as it was.
  */
-export default function HomePage({ pages }: { pages: HomePageContents }) {
+export default function HomePage({
+  pages,
+  beside,
+}: {
+  pages: HomePageContents;
+  beside?: readonly ComponentType[];
+}) {
   const { current, opened } = usePageVisit(PATHS.homePage);
   const pageElement = useRef<HTMLDivElement>(null);
   return (
     <IonPage ref={pageElement} className="home-page">
-      <HomePageBody key={opened} pages={pages} current={current} page={pageElement} />
+      <HomePageBody
+        key={opened}
+        pages={pages}
+        beside={beside}
+        current={current}
+        page={pageElement}
+      />
     </IonPage>
   );
 }

@@ -4,21 +4,33 @@ import { partnerIdOf } from '../service/answer';
 import { deviceStorage } from '../state/device-storage';
 import { applicantFieldsOf, hasApplicantEntry, setApplicantFields } from '../state/login-record';
 import type { AppStore } from '../state/store';
+import { isEndedSession } from '../service/ended-sessions';
 
 /**
- * Restores the partner and the applicant from device storage and writes "Properties" under
- * `Page`. Resolves false, changing nothing, when no usable login record or partner id is stored.
+ * Restores the partner and the applicant from device storage. Resolves false, changing nothing,
+ * when no usable login record or partner id is stored, or when the stored login is one that a
+ * logout has ended in this run.
  */
-export async function restoreFromDevice(store: AppStore): Promise<boolean> {
+export async function restoreLogin(store: AppStore): Promise<boolean> {
   const [localId, record] = await Promise.all([
     deviceStorage.getLocalId(),
     deviceStorage.getLocalApplicantId(),
   ]);
   const partnerId = partnerIdOf(localId);
   if (partnerId === null || !hasApplicantEntry(record)) return false;
-
+  const fields = applicantFieldsOf(record);
+  if (isEndedSession(fields.sessionId)) return false;
   store.getState().PartnerId.setPartnerId(partnerId);
-  setApplicantFields(store, applicantFieldsOf(record));
+  setApplicantFields(store, fields);
+  return true;
+}
+
+/**
+ * Restores the partner and the applicant from device storage and writes "Properties" under
+ * `Page`. Resolves false, changing nothing, when no usable login record or partner id is stored.
+ */
+export async function restoreFromDevice(store: AppStore): Promise<boolean> {
+  if (!(await restoreLogin(store))) return false;
   await deviceStorage.setPage('Properties');
   return true;
 }

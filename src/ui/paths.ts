@@ -25,6 +25,8 @@ export const PATHS = {
   letBids: '/LetBids',
   bids: '/Bids',
   messages: '/Messages',
+  /** Closing-date reminders and the record of adverts seen; the side menu opens it. */
+  reminders: '/Reminders',
 } as const;
 
 export type RoutePath = (typeof PATHS)[keyof typeof PATHS];

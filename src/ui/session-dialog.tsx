@@ -1,11 +1,13 @@
 // The alert dialog of session control: a card over a dimmed backdrop, drawn above everything
 // else. It takes focus when it opens (the card itself, so that Enter does not press a button
-// the person has not chosen), keeps Tab inside and gives focus back when it closes, unless
-// another dialog has taken over by then. The backdrop and the Escape key do only what the owner
+// the person has not chosen), keeps Tab inside and gives focus back when it closes (to the
+// control that opened it, or the screen's heading when that is gone), unless another dialog has
+// taken over by then. The backdrop and the Escape key do only what the owner
 // asks; by default nothing. It looks like the toolkit's alerts (theme/app.css), labels as written.
 import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import type { BackButtonEvent } from '@ionic/react';
+import { dialogOpener, giveFocusBack } from './dialog-focus';
 import './session-dialog.css';
 
 /** Above the toolkit's own dialogs (100), since these are drawn above them. */
@@ -59,7 +61,7 @@ export function SessionDialog({
   }, []);
 
   useEffect(() => {
-    const before = document.activeElement;
+    const opener = dialogOpener();
     const self = card.current;
     if (self) openDialogs.add(self);
     self?.focus();
@@ -67,8 +69,8 @@ export function SessionDialog({
       if (self) openDialogs.delete(self);
       // A dialog that follows this one in the same update has taken focus by the time this runs.
       queueMicrotask(() => {
-        if (openDialogs.size > 0 || document.activeElement?.closest('ion-alert')) return;
-        if (before instanceof HTMLElement && before.isConnected) before.focus();
+        if (openDialogs.size > 0) return;
+        giveFocusBack(opener, self);
       });
     };
   }, []);

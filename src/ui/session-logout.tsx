@@ -4,7 +4,8 @@
 import { useRef, useState } from 'react';
 import { SuccessIcon } from './icons';
 import { SessionDialog } from './session-dialog';
-import { useLeaveSession } from './session-leave';
+import { endLoginRequests, useLeaveSession } from './session-leave';
+import { useAppStoreApi } from '../state/store';
 
 export interface LogoutConfirmationProps {
   isOpen: boolean;
@@ -16,6 +17,7 @@ export function LogoutConfirmation({ isOpen, onClose }: LogoutConfirmationProps)
   const [confirmed, setConfirmed] = useState(false);
   const left = useRef(false);
   const leave = useLeaveSession();
+  const store = useAppStoreApi();
 
   if (confirmed) {
     return (
@@ -49,6 +51,8 @@ export function LogoutConfirmation({ isOpen, onClose }: LogoutConfirmationProps)
         {
           text: 'Logout',
           onClick: () => {
+            // Confirmed: nothing of this login goes to the service from here on.
+            endLoginRequests(store);
             setConfirmed(true);
             onClose();
           },

@@ -4,11 +4,13 @@ import { deviceStorage } from '../state/device-storage';
 import type { Scalar } from '../service/types';
 import { answerFilterLists } from '../test/answers/filter-lists';
 import { answerPartnerList } from '../test/answers/partners';
+import { OVERVIEW_ANSWER } from '../test/answers/bids';
 import { exitDialogShown } from '../test/dialogs';
 import { findHomePage } from '../test/home-page';
 import { pressBackButton } from '../test/back-button';
 import { renderRoutes } from '../test/render-app';
 import { storeLogin } from '../test/answers/login';
+import { answer, operationUrl } from '../test/msw';
 import { user, wait, withFakeClock } from '../test/clock';
 import { currentRoute } from '../test/route-probe';
 import { hasApplicantEntry } from '../state/login-record';
@@ -18,13 +20,15 @@ withFakeClock();
 const menu = () => screen.queryByRole('dialog', { name: 'Side menu' });
 const confirmation = () => screen.queryByRole('alertdialog', { name: 'Logout this app' });
 
-async function homePage(partnerId = 3) {
+/** The home page on "My bids", whose overview gets `overviewAnswer`. */
+async function homePage(partnerId = 3, overviewAnswer: unknown = OVERVIEW_ANSWER) {
   await storeLogin(partnerId, 'My bids');
   const lists = answerFilterLists();
   answerPartnerList();
+  const overview = answer(operationUrl('getBidList'), overviewAnswer as never);
   const view = renderRoutes('/HomePage');
   await findHomePage();
-  return { ...view, lists };
+  return { ...view, lists, overview };
 }
 
 async function openMenu() {
@@ -40,7 +44,7 @@ function summaryOf(panel: HTMLElement) {
 }
 
 describe('side menu', () => {
-  it('opens from the menu button with the logo and the applicant summary, and closes only by its close button', async () => {
+  it('opens from the menu button with the logo and the applicant summary, and closes by its close button or Escape, never by a tap beside it', async () => {
     await homePage();
     expect(menu()).not.toBeInTheDocument();
     const panel = await openMenu();
@@ -53,10 +57,14 @@ describe('side menu', () => {
     expect(within(panel).getByText('Ver: 3.1.3')).toBeInTheDocument();
     expect(within(panel).getByRole('button', { name: 'Close' })).toHaveFocus();
 
-    await user().keyboard('{Escape}');
     await user().click(screen.getByRole('main'));
     expect(menu()).toBeInTheDocument();
 
+    await user().keyboard('{Escape}');
+    expect(menu()).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'My bids, open the menu' })).toHaveFocus();
+
+    await openMenu();
     await user().click(within(panel).getByRole('button', { name: 'Close' }));
     expect(menu()).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'My bids, open the menu' })).toHaveFocus();
@@ -90,6 +98,20 @@ describe('side menu', () => {
     expect(entries).toHaveLength(names.length);
     names.forEach((name, i) => expect(entries[i]).toHaveAccessibleName(new RegExp(` ${name} `)));
   });
+
+  it.each([2, 3])(
+    'partner %i has "Reminders" beside the pages, which closes the menu and opens its screen',
+    async (partnerId) => {
+      await homePage(partnerId);
+      const panel = await openMenu();
+      const more = within(panel).getByRole('group', { name: 'More' });
+      const entry = within(more).getByRole('button');
+      expect(entry).toHaveAccessibleName('Reminders icon Reminders Navigate to reminders');
+      await user().click(entry);
+      expect(menu()).not.toBeInTheDocument();
+      await waitFor(() => expect(currentRoute()).toHaveTextContent('/Reminders'));
+    },
+  );
 
   it('sets the page from an entry and closes, also for the current page', async () => {
     await homePage(1011);
@@ -189,5 +211,27 @@ describe('logout', () => {
     expect(lists.area.length + lists.build.length).toBe(requestsBefore);
     // The stored login record is overwritten: no later home page restores this applicant.
     expect(hasApplicantEntry(await deviceStorage.getLocalApplicantId())).toBe(false);
+  });
+
+  it('once "Logout" is confirmed, nothing more is sent with the ended session', async () => {
+    const { queryClient, overview } = await homePage(3, { myBidJsonList: [] });
+    await waitFor(() => expect(overview.length).toBeGreaterThan(0));
+    const sent = overview.length;
+
+    const panel = await openMenu();
+    await user().click(within(panel).getByRole('button', { name: /logout icon Logout/ }));
+    await wait(200);
+    await user().click(within(confirmation()!).getByRole('button', { name: 'Logout' }));
+    // A refresh that falls due while "Successfully logged out" is up (the app comes back to the
+    // foreground, the network returns) asks the service nothing.
+    await act(() => queryClient.refetchQueries());
+    await user().click(
+      within(screen.getByRole('alertdialog', { name: 'Successfully logged out' })).getByRole(
+        'button',
+        { name: 'OK' },
+      ),
+    );
+    await waitFor(() => expect(currentRoute()).toHaveTextContent('/PortalList'));
+    expect(overview).toHaveLength(sent);
   });
 });

@@ -1,13 +1,14 @@
 // The home page's side menu: a panel from the left with the applicant summary, the page entries
 // and logout. It has no backdrop, so the home page stays visible beside it, but while it is open
-// everything else on the page is inert (neither Tab nor a tap reaches it); it closes only through
-// its close button, an entry or "Logout", never by Escape or a tap beside it. It takes focus
-// when it opens and hands it back when it closes.
+// everything else on the page is inert (neither Tab nor a tap reaches it); it closes through its
+// close button, an entry, "Logout" or Escape, never by a tap beside it. It takes focus when it
+// opens and hands it back (to the menu button) when it closes.
 import { useEffect, useRef, useState } from 'react';
 import type { PageName } from '../state/device-storage';
 import { useAppStore } from '../state/store';
 import {
   BackArrowIcon,
+  BellIcon,
   ChevronRightIcon,
   GavelIcon,
   HomeIcon,
@@ -17,6 +18,8 @@ import {
 import { OperatorLogo } from './operator-logo';
 import { applicantSummary } from './side-menu-summary';
 import { pagesFor } from './home-tabs';
+import { useOpenRoute } from './navigation';
+import { PATHS, type RoutePath } from './paths';
 import { LogoutConfirmation } from './session-logout';
 import { LOGOUT_CONFIRMATION_DELAY_MS } from './session-timings';
 import './side-menu.css';
@@ -31,6 +34,21 @@ const ENTRIES: Record<PageName, { icon: () => React.ReactNode; arrow: string }> 
     arrow: 'Navigate to my messages',
   },
 };
+
+/** Entries after the pages that open a screen of their own on top of the home page. */
+const ROUTE_ENTRIES: readonly {
+  name: string;
+  path: RoutePath;
+  icon: () => React.ReactNode;
+  arrow: string;
+}[] = [
+  {
+    name: 'Reminders',
+    path: PATHS.reminders,
+    icon: () => <BellIcon label="Reminders icon" />,
+    arrow: 'Navigate to reminders',
+  },
+];
 
 /**
  * While `active`, makes inert every element beside `panel` on its page (the header, the content,
@@ -76,6 +94,7 @@ export function SideMenu({ isOpen, onClose, onChoose }: SideMenuProps) {
     qualifyingDate,
   });
 
+  const openRoute = useOpenRoute();
   const [confirming, setConfirming] = useState(false);
   const logoutTimer = useRef<number | undefined>(undefined);
   useEffect(() => () => window.clearTimeout(logoutTimer.current), []);
@@ -93,6 +112,22 @@ export function SideMenu({ isOpen, onClose, onChoose }: SideMenuProps) {
       openedFrom.current.focus();
       openedFrom.current = null;
     }
+  }, [isOpen]);
+
+  // Escape closes the open panel, as it closes a dialog; focus then goes back to the menu button.
+  const onCloseRef = useRef(onClose);
+  useEffect(() => {
+    onCloseRef.current = onClose;
+  });
+  useEffect(() => {
+    if (!isOpen) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      onCloseRef.current();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
   }, [isOpen]);
 
   const logout = () => {
@@ -157,6 +192,28 @@ export function SideMenu({ isOpen, onClose, onChoose }: SideMenuProps) {
             ))}
           </ul>
         </nav>
+
+        {/* Screens of their own, beside the pages' navigation (whose entries stay as they are). */}
+        <div role="group" aria-label="More" className="side-menu__entries side-menu__entries--more">
+          <ul>
+            {ROUTE_ENTRIES.map((entry) => (
+              <li key={entry.path}>
+                <button
+                  type="button"
+                  className="side-menu__entry"
+                  onClick={() => {
+                    onClose();
+                    openRoute(entry.path);
+                  }}
+                >
+                  <span className="side-menu__entry-icon">{entry.icon()}</span>{' '}
+                  <span className="side-menu__entry-name">{entry.name}</span>{' '}
+                  <ChevronRightIcon label={entry.arrow} className="side-menu__arrow" />
+                </button>
+              </li>
+            ))}
+          </ul>
+        </div>
 
         <div className="side-menu__foot">
           <p className="side-menu__legal">

@@ -1,0 +1,5 @@
+package org.cbl.applicant;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,162 @@
+// Arbitrary answers for the home page's lists: the property list, the area and property-type
+// lists (fetched by the home page, drawn by the filter screen) and the advance filter's answer.
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { fireEvent, screen } from '@testing-library/react';
+import type { QueryClient } from '@tanstack/react-query';
+import { renderRoutes } from '../test/render-app';
+import { CONNECTION_ERROR } from '../ui/common';
+import { withFakeClock } from '../test/clock';
+import { storeLogin } from '../test/answers/login';
+import { AREA_ANSWER, BUILD_ANSWER } from '../test/answers/filter-lists';
+import {
+  ANSWER_SHAPES,
+  hostileAnswer,
+  hostileParameters,
+  hostileRuns,
+} from '../test/hostile-answers';
+import {
+  answerCase,
+  endCase,
+  expectSoundScreen,
+  settle,
+  timeFor,
+  watchErrors,
+  type CaseAnswers,
+  type HostileOperation,
+} from '../test/hostile-screens';
+
+withFakeClock();
+
+const HOME_PAGE: HostileOperation[] = ['getAreaList', 'getPropertyBuildType', 'getPropertyList'];
+
+/**
+ * Opens the home page on "Properties" with the case's answers, then does `then` (if any) and
+ * checks the screen it leads to.
+ */
+async function homePageCase(
+  answers: CaseAnswers,
+  options: {
+    allowed?: HostileOperation[];
+    maxRequests?: number;
+    then?: () => Promise<void>;
+    check?: () => void;
+  } = {},
+) {
+  const allowed = options.allowed ?? HOME_PAGE;
+  const calls = answerCase(answers, allowed);
+  const watch = watchErrors();
+  let queryClient: QueryClient | undefined;
+  try {
+    await storeLogin(3);
+    queryClient = renderRoutes('/HomePage').queryClient;
+    await settle(queryClient);
+    expect(screen.getByRole('navigation', { name: 'Home pages' })).toBeInTheDocument();
+    if (options.then) {
+      await options.then();
+      await settle(queryClient);
+    }
+    expectSoundScreen({ errors: watch.errors, calls }, allowed, options.maxRequests ?? 3);
+    options.check?.();
+  } finally {
+    watch.stop();
+    endCase(queryClient);
+  }
+}
+
+const openFilterScreen = async () => {
+  fireEvent.click(screen.getByRole('button', { name: 'probe: open filter' }));
+};
+
+/** The advance filter's case: the filter screen's Search with `found` as its answer. */
+const searchCase = (found: unknown, check?: () => void) =>
+  homePageCase(
+    {
+      getAreaList: AREA_ANSWER,
+      getPropertyBuildType: BUILD_ANSWER,
+      getPropertyList: {},
+      getPropListOnAdvanceFilter: found,
+    },
+    {
+      allowed: [...HOME_PAGE, 'getPropListOnAdvanceFilter'],
+      // The home page that Search opens asks for its lists again.
+      maxRequests: 7,
+      then: async () => {
+        await openFilterScreen();
+        fireEvent.click(await screen.findByRole('button', { name: /^Search (Active|Disabled)$/ }));
+      },
+      check,
+    },
+  );
+
+const runs = hostileRuns();
+
+describe('the home page with any answers', () => {
+  it(
+    'the property list: draws the cards it can read, or none, and asks for nothing else',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(hostileAnswer(ANSWER_SHAPES.getPropertyList), (list) =>
+          homePageCase({
+            getAreaList: AREA_ANSWER,
+            getPropertyBuildType: BUILD_ANSWER,
+            getPropertyList: list,
+          }),
+        ),
+        hostileParameters(runs),
+      );
+    },
+    timeFor(runs),
+  );
+
+  it(
+    'the area and property-type lists: the filter screen offers what it can read',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          hostileAnswer(ANSWER_SHAPES.getAreaList),
+          hostileAnswer(ANSWER_SHAPES.getPropertyBuildType),
+          (area, build) =>
+            homePageCase(
+              { getAreaList: area, getPropertyBuildType: build, getPropertyList: {} },
+              {
+                then: async () => {
+                  await openFilterScreen();
+                  await screen.findByRole('button', { name: /^Search (Active|Disabled)$/ });
+                },
+              },
+            ),
+        ),
+        hostileParameters(runs),
+      );
+    },
+    timeFor(runs, 150),
+  );
+
+  it(
+    "the advance filter: the filter screen's Search shows what it can read of the answer",
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(hostileAnswer(ANSWER_SHAPES.getPropListOnAdvanceFilter), (found) =>
+          searchCase(found),
+        ),
+        hostileParameters(runs),
+      );
+    },
+    timeFor(runs, 200),
+  );
+});
+
+describe('answers that once broke a screen', () => {
+  it.each([
+    ['null', null],
+    ['an empty list', []],
+  ])(
+    'an advance-filter answer of %s ends the spinner on the connection error',
+    async (_, found) => {
+      await searchCase(found, () => {
+        expect(screen.getByText(CONNECTION_ERROR)).toBeInTheDocument();
+      });
+    },
+  );
+});
