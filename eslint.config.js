@@ -10,7 +10,9 @@ import globals from 'globals';
  * Floors, lowest first: src/config.ts, service/, state/, ui/, the features, app/. A floor imports
  * only from the floors below it; a feature imports no other feature (except that properties/ may
  * use filters/) and never app/; nobody imports app/ but src/main.tsx and the test helpers in
- * src/test/; only tests and src/test/ import src/test/. Static imports and import() alike.
+ * src/test/; only tests and src/test/ import src/test/. Static imports and import() alike. The
+ * files at src/ itself (main.tsx, config.ts) are held too: a root file reaches src/test/ with
+ * `./test/`, which the test-helper pattern matches as it matches `../test/`.
  */
 const FEATURES = ['access', 'properties', 'filters', 'bids', 'messages', 'reminders'];
 const FEATURE_MAY_USE = { properties: ['filters'] };
@@ -32,6 +34,9 @@ function forbiddenFor(floor) {
 /** A relative import that climbs to src/ and enters one of `folders`. */
 const entering = (folders) => `^(\\.\\./)+(src/)?(${folders.join('|')})(/|$)`;
 
+/** The same, from anywhere: also `./folder` (a file at src/ itself). */
+const enteringFromAnywhere = (folders) => `^(\\./|(\\.\\./)+)(src/)?(${folders.join('|')})(/|$)`;
+
 /** no-restricted-imports for static imports, no-restricted-syntax for import(). */
 function restrict(groups) {
   return {
@@ -49,7 +54,7 @@ function restrict(groups) {
 
 const TESTS = ['src/**/*.test.{ts,tsx}'];
 const TEST_HELPERS = {
-  regex: entering(['test']),
+  regex: enteringFromAnywhere(['test']),
   message: 'the test helpers of src/test/ are for tests only',
 };
 
@@ -72,13 +77,14 @@ function floorRules() {
     );
   }
   blocks.push(
+    // The root files (main.tsx and any other beside it); config.ts has a stricter rule below.
+    { files: ['src/*.{ts,tsx}'], ignores: TESTS, rules: restrict([TEST_HELPERS]) },
     {
       files: ['src/config.ts'],
       rules: restrict([
         { regex: '^\\.', message: 'config.ts is a leaf: it imports no module of the app' },
       ]),
     },
-    { files: ['src/main.tsx'], rules: restrict([TEST_HELPERS]) },
     {
       files: ['sandbox/routes/**/*.ts'],
       ignores: ['sandbox/routes/**/*.test.ts'],

@@ -32,6 +32,15 @@ describe('floors', () => {
     ['src/messages/deeper/fixture.tsx', '../../bids/bid-queries'],
     ['src/ui/fixture.tsx', '../test/msw'],
     ['src/config.ts', './service/types'],
+    // The root files and app/ reach the test helpers as much as any floor.
+    ['src/main.tsx', './test/msw'],
+    ['src/main.tsx', './test/answers/logins'],
+    ['src/fixture.tsx', './test/msw'],
+    ['src/fixture.tsx', '../src/test/msw'],
+    ['src/config.ts', './test/msw'],
+    ['src/app/start-up.tsx', '../test/msw'],
+    ['src/app/fixture.tsx', '../test/render'],
+    ['src/app/deeper/fixture.tsx', '../../test/msw'],
   ])('%s may not import %s', async (filePath, from) => {
     const found = await failures(filePath, importing(from));
     expect(found).toHaveLength(1);
@@ -42,6 +51,8 @@ describe('floors', () => {
   it.each([
     ['src/bids/fixture.tsx', '../messages/message-list'],
     ['src/ui/fixture.tsx', '../properties/property-list'],
+    ['src/main.tsx', './test/msw'],
+    ['src/app/start-up.tsx', '../test/msw'],
   ])('%s may not load %s with import()', async (filePath, from) => {
     expect(await failures(filePath, loading(from))).toEqual([
       expect.objectContaining({ rule: 'no-restricted-syntax' }),
@@ -59,6 +70,13 @@ describe('floors', () => {
     ['src/test/answers/fixture.ts', '../../state/device-storage'],
     ['src/ui/fixture.test.tsx', '../test/msw'],
     ['src/main.tsx', './app/app'],
+    ['src/main.tsx', './app/start-up'],
+    ['src/main.tsx', './theme/app.css'],
+    ['src/fixture.tsx', './ui/common'],
+    ['src/app/start-up.tsx', '../ui/lazy-screen'],
+    ['src/app/start-up.tsx', './query-layer'],
+    // A folder only named like the helpers', not src/test/ itself.
+    ['src/main.tsx', './testing/setup'],
     ['src/ui/fixture.tsx', '@capacitor/app'],
   ])('%s may import %s', async (filePath, from) => {
     expect(await failures(filePath, importing(from))).toEqual([]);

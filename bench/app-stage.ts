@@ -1,19 +1,23 @@
-// The stage the browser benches run on: the app built against a sandbox on a free port, that
-// sandbox with a fresh database serving it, and the machine's Chromium.
+// The stage the browser benches run on: the app built against a sandbox on its port (BENCH_PORT
+// or a free one), that sandbox with a fresh database serving it, and the machine's Chromium twice:
+// over Playwright, for what needs its network view (the files' weights), and over a bare
+// DevTools connection for every timing (bench/bare-browser.ts).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { sandboxAppEnv } from '../sandbox/app-env';
 import { startSandbox } from '../sandbox/server';
-import { chromiumFlags, chromiumPath } from './lighthouse';
+import { BareBrowser } from './bare-browser';
+import { benchPort, chromiumFlags, chromiumPath, PORT_OFFSETS } from './shared';
 
 export interface AppStage {
   /** The sandbox's address, serving the built app. */
   url: string;
   browser: Browser;
+  /** The same Chromium over a bare DevTools connection, for timings. */
+  bare: BareBrowser;
   /** A folder of the stage's own, removed with it. */
   dir: string;
 }
@@ -24,8 +28,6 @@ export interface AppStageOptions {
   buildDir: string;
   log: (line: string) => void;
   what: string;
-  /** Chromium's flags, when the bench measures with others than the usual ones. */
-  browserArgs?: string[];
 }
 
 /** Runs `use` on a fresh stage and takes the stage down afterwards, whatever happens. */
@@ -33,7 +35,7 @@ export async function withAppStage<T>(
   options: AppStageOptions,
   use: (stage: AppStage) => Promise<T>,
 ): Promise<T> {
-  const port = await freePort();
+  const port = await benchPort(PORT_OFFSETS.sandbox);
   const distDir = resolve(options.distDir ?? options.buildDir);
   if (!options.distDir) {
     options.log(`Building the app against the sandbox for ${options.what} …`);
@@ -49,28 +51,17 @@ export async function withAppStage<T>(
   });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: options.browserArgs ?? chromiumFlags().filter((flag) => !flag.startsWith('--headless')),
+    args: chromiumFlags().filter((flag) => !flag.startsWith('--headless')),
   });
+  const bare = await BareBrowser.launch();
   try {
-    return await use({ url: sandbox.url, browser, dir });
+    return await use({ url: sandbox.url, browser, bare, dir });
   } finally {
+    await bare.close();
     await browser.close();
     await sandbox.close();
     rmSync(dir, { recursive: true, force: true });
   }
-}
-
-export function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? done(address.port) : fail(new Error('no port')),
-      );
-    });
-  });
 }
 
 export function build(outDir: string, origin: string): Promise<void> {
@@ -91,28 +82,4 @@ export function build(outDir: string, origin: string): Promise<void> {
     child.once('error', fail);
     child.once('exit', (code) => (code === 0 ? done() : fail(new Error(`build failed (${code})`))));
   });
-}
-
-function argument(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at >= 0 ? process.argv[at + 1] : undefined;
-}
-
-/**
- * Runs a browser bench when its file is the command (`tsx bench/<file>.ts [--runs N] [--dist
- * DIR]`), exiting 0 when `run` reports its goal met and 1 otherwise or on an error.
- */
-export function runWhenInvoked(
-  filename: string,
-  run: (options: { distDir?: string; runs?: number }) => Promise<boolean>,
-): void {
-  if (process.argv[1] === undefined || resolve(process.argv[1]) !== resolve(filename)) return;
-  const runs = argument('--runs');
-  run({ distDir: argument('--dist'), runs: runs ? Number(runs) : undefined }).then(
-    (met) => process.exit(met ? 0 : 1),
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
 }

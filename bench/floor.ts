@@ -1,8 +1,9 @@
 // The floors the first screens are measured against, built and loaded as the app's are: a
 // React 19 page that draws a heading and a button, and a toolkit app (React, the toolkit's
 // router and core styles, with the app's own build steps) that draws one routed page. Each is
-// weighed (gzip level 9, JS and CSS) and loaded with the CPU 4× slower for its first paint and
-// longest main-thread task: what no screen of the app can come in under.
+// weighed (gzip level 9, JS and CSS) and loaded as the routes are (bench/page-load.ts: the CPU
+// 4× slower, over the bare DevTools connection) for its first paint, longest main-thread task
+// and total blocking time: what no screen of the app can come in under.
 //
 //   npx tsx bench/floor.ts [--runs <n>]
 import { createServer, type Server } from 'node:http';
@@ -14,9 +15,17 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser } from '@playwright/test';
 import { TOOLKIT_TREESHAKE, toolkitBuildSteps } from '../vite.config';
-import { chromiumFlags, chromiumPath } from './lighthouse';
-import { runWhenInvoked } from './app-stage';
-import { contextWithStorage, loadTimings, median, spread, weigh } from './startup';
+import { BareBrowser } from './bare-browser';
+import { measureLoad, type LoadFigures } from './page-load';
+import {
+  benchPort,
+  chromiumFlags,
+  chromiumPath,
+  median,
+  PORT_OFFSETS,
+  runWhenInvoked,
+  weigh,
+} from './shared';
 
 const FLOORS = { 'React page': 'react.html', 'toolkit app': 'ionic.html' } as const;
 
@@ -25,6 +34,7 @@ export interface FloorFigures {
   totalKb: number;
   fcpMs: number;
   longestTaskMs: { median: number; max: number };
+  blockingMs: number;
 }
 
 const TYPES: Record<string, string> = {
@@ -33,8 +43,9 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css',
 };
 
-/** Serves `dir` on a free port of the loopback address. */
-function serve(dir: string): Promise<{ server: Server; origin: string }> {
+/** Serves `dir` on its port of the loopback address. */
+async function serve(dir: string): Promise<{ server: Server; origin: string }> {
+  const port = await benchPort(PORT_OFFSETS.floor);
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
     const file = join(dir, path);
@@ -48,15 +59,15 @@ function serve(dir: string): Promise<{ server: Server; origin: string }> {
     );
   });
   return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      done({ server, origin: `http://127.0.0.1:${port}` });
-    }),
+    server.listen(port, '127.0.0.1', () => done({ server, origin: `http://127.0.0.1:${port}` })),
   );
 }
 
-export async function measureFloors(browser: Browser, runs: number): Promise<FloorFigures[]> {
+export async function measureFloors(
+  bare: BareBrowser,
+  browser: Browser,
+  runs: number,
+): Promise<FloorFigures[]> {
   const root = resolve('bench/floor');
   const outDir = mkdtempSync(join(tmpdir(), 'bench-floor-'));
   const { server, origin } = await serve(outDir);
@@ -81,18 +92,17 @@ export async function measureFloors(browser: Browser, runs: number): Promise<Flo
       const url = `${origin}/${page}`;
       const files = await weigh(browser, url, {});
       const bytes = [...files.values()].reduce((n, f) => n + f.bytes, 0);
-      const loads = [];
+      const loads: LoadFigures[] = [];
       for (let i = 0; i < runs; i += 1) {
-        const context = await contextWithStorage(browser, {});
-        loads.push(await loadTimings(browser, context, url, 'button', join(outDir, 'trace.json')));
-        await context.close();
+        loads.push(await measureLoad(bare, { url, shownWhen: `document.querySelector('button')` }));
       }
       const tasks = loads.map((load) => load.longestTaskMs);
       figures.push({
         name,
         totalKb: Math.round((bytes / 1024) * 10) / 10,
-        fcpMs: spread(loads.map((load) => load.fcpMs)).median,
+        fcpMs: median(loads.map((load) => load.fcpMs)),
         longestTaskMs: { median: median(tasks), max: Math.max(...tasks) },
+        blockingMs: median(loads.map((load) => load.blockingMs)),
       });
     }
     return figures;
@@ -105,13 +115,14 @@ export async function measureFloors(browser: Browser, runs: number): Promise<Flo
 export function formatFloors(floors: FloorFigures[], runs: number): string {
   return [
     `Floors, loaded as the routes are (median of ${runs})`,
-    'floor          total KB   FCP ms   longest task ms (max)',
+    'floor          total KB   FCP ms   longest task ms (max)   TBT ms',
     ...floors.map((f) =>
       [
         f.name.padEnd(13),
         f.totalKb.toFixed(1).padStart(9),
         String(f.fcpMs).padStart(8),
-        `   ${f.longestTaskMs.median} (${f.longestTaskMs.max})`,
+        `   ${f.longestTaskMs.median} (${f.longestTaskMs.max})`.padEnd(24),
+        String(f.blockingMs).padStart(6),
       ].join(' '),
     ),
   ].join('\n');
@@ -122,10 +133,12 @@ runWhenInvoked(import.meta.filename, async ({ runs = 5 }) => {
     executablePath: chromiumPath(),
     args: chromiumFlags().filter((flag) => !flag.startsWith('--headless')),
   });
+  const bare = await BareBrowser.launch();
   try {
-    console.log(formatFloors(await measureFloors(browser, runs), runs));
+    console.log(formatFloors(await measureFloors(bare, browser, runs), runs));
     return true;
   } finally {
+    await bare.close();
     await browser.close();
   }
 });

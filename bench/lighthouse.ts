@@ -7,26 +7,7 @@ import { pathToFileURL } from 'node:url';
 import lighthouse from 'lighthouse';
 import { launch } from 'chrome-launcher';
 import { chromium } from '@playwright/test';
-
-/** The browser tests' Chromium flags (playwright.config.ts), headless. */
-export function chromiumFlags(): string[] {
-  const flags = [
-    '--headless=new',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
-  // Chromium refuses to start its sandbox as root (CI runs as root).
-  if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  return flags;
-}
-
-export function chromiumPath(): string {
-  return process.env.CHROME_PATH ?? '/usr/bin/chromium';
-}
+import { chromiumFlags, chromiumPath } from './shared';
 
 export interface LighthouseFigures {
   /** 0 to 100. */

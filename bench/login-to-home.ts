@@ -1,82 +1,96 @@
-// The time from the Login tap to the home page's header drawn, in Chromium with the CPU slowed
-// 4×: the first frame with a header on /HomePage (the loading screen's or the page's own) and the
-// first frame with the page's title. Each run logs in afresh in a new context, after the login
-// screen has had the time an applicant takes to type (so its preloading has run).
-import type { Browser } from '@playwright/test';
-import { median } from './startup';
+// The time from the Login tap to the home page's header drawn, over the bare DevTools connection
+// with the CPU slowed 4×: the first frame with a header on /HomePage (the loading screen's or the
+// page's own) and the first frame with the page's title. Each run opens the landlord list afresh
+// in a new context, chooses a landlord, types as an applicant does, and waits the moment an
+// applicant takes before the tap (so the screen's preloading has run). The bench's observer is
+// put in the page before the tap.
+import type { BareBrowser, BarePage } from './bare-browser';
+import { pause } from './bare-browser';
+import { CPU_SLOWDOWN, presetStorage } from './page-load';
+import { median, QUIET_PAGE } from './shared';
 
 export interface LoginToHomeFigures {
   headerMs: { median: number; runs: number[] };
   titleMs: { median: number; runs: number[] };
 }
 
-const LOGIN = { landlord: /Larkhaven Housing Group/, id: '10110001', password: 'Demo-Pass-1' };
+const LOGIN = { partner: 'Larkhaven Housing Group', id: '10110001' };
+const PASSWORD = 'Demo-Pass-1';
 
-async function oneRun(browser: Browser, origin: string) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  // tsx names the functions it compiles with a helper of its own, which the page lacks.
-  await context.addInitScript({
-    content:
-      "window.__name = (f) => f; localStorage.setItem('CapacitorStorage.firstTimeOnboarding', 'false');",
-  });
-  const page = await context.newPage();
+const OBSERVE = `(() => {
+  const seen = (window.__loginToHome = {});
+  const onShow = (el) =>
+    !!el && el.getBoundingClientRect().height > 0 && !el.closest('.ion-page-hidden');
+  const frame = (now) => {
+    if (location.pathname === '/HomePage') {
+      const headers = [...document.querySelectorAll('ion-router-outlet > .ion-page ion-header')];
+      if (seen.header === undefined && headers.some(onShow)) seen.header = now;
+      if (onShow(document.querySelector('.home-page .header-bar__title'))) seen.title = now;
+    }
+    if (seen.title === undefined) requestAnimationFrame(frame);
+  };
+  document.addEventListener('click', (event) => {
+    if (event.target.closest('.login__submit')) {
+      seen.tap = event.timeStamp;
+      requestAnimationFrame(frame);
+    }
+  }, { capture: true, once: true });
+})()`;
+
+/** Taps the first element matching `selector` (whose text holds `text`, when given). */
+async function tapOn(page: BarePage, selector: string, text = '') {
+  const at = await page.evaluate<{ x: number; y: number }>(`(() => {
+    const el = [...document.querySelectorAll(${JSON.stringify(selector)})].find((e) =>
+      e.textContent.includes(${JSON.stringify(text)}) && !e.closest('.ion-page-hidden'));
+    el.scrollIntoView({ block: 'center' });
+    const r = el.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  })()`);
+  await page.tap(at.x, at.y);
+}
+
+async function typeInto(page: BarePage, selector: string, text: string) {
+  await tapOn(page, selector);
+  await page.send('Input.insertText', { text });
+}
+
+async function oneRun(bare: BareBrowser, origin: string) {
+  const page = await bare.newPage();
   try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(`${origin}/PortalList`, { waitUntil: 'load' });
-    await page.getByRole('button', { name: LOGIN.landlord }).click();
-    await page.getByLabel('Application ID').fill(LOGIN.id);
-    await page.getByLabel('Password').fill(LOGIN.password);
-    await page.waitForLoadState('networkidle');
-    await page.evaluate(() => {
-      const w = window as { __loginToHome?: { tap?: number; header?: number; title?: number } };
-      const seen: { tap?: number; header?: number; title?: number } = {};
-      w.__loginToHome = seen;
-      const onShow = (el: Element | null) =>
-        !!el && el.getBoundingClientRect().height > 0 && !el.closest('.ion-page-hidden');
-      const frame = (now: number) => {
-        if (location.pathname === '/HomePage') {
-          const headers = [
-            ...document.querySelectorAll('ion-router-outlet > .ion-page ion-header'),
-          ];
-          if (seen.header === undefined && headers.some(onShow)) seen.header = now;
-          if (onShow(document.querySelector('.home-page .header-bar__title'))) seen.title = now;
-        }
-        if (seen.title === undefined) requestAnimationFrame(frame);
-      };
-      document.addEventListener(
-        'click',
-        (event) => {
-          if ((event.target as Element).closest('.login__submit')) {
-            seen.tap = event.timeStamp;
-            requestAnimationFrame(frame);
-          }
-        },
-        { capture: true, once: true },
-      );
+    await presetStorage(page, `${origin}${QUIET_PAGE}`, {
+      'CapacitorStorage.firstTimeOnboarding': 'false',
     });
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.locator('.home-page .header-bar__title').filter({ hasText: 'Properties' }).waitFor();
-    const seen = await page.evaluate(
-      () =>
-        (window as { __loginToHome?: { tap: number; header: number; title: number } })
-          .__loginToHome!,
+    await page.throttle(CPU_SLOWDOWN);
+    await page.navigate(`${origin}/PortalList`);
+    await page.waitFor(`document.querySelector('.landlord-card')`);
+    await tapOn(page, '.landlord-card', LOGIN.partner);
+    await page.waitFor(
+      `document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1 && document.querySelectorAll('.login__input').length === 2`,
+    );
+    await typeInto(page, '.login__input[type="text"]', LOGIN.id);
+    await typeInto(page, '.login__input[type="password"]', PASSWORD);
+    await pause(3000);
+    await page.evaluate(OBSERVE);
+    await tapOn(page, '.login__submit');
+    await page.waitFor(`window.__loginToHome.title !== undefined`, 20_000, 50);
+    const seen = await page.evaluate<{ tap: number; header: number; title: number }>(
+      'window.__loginToHome',
     );
     return { header: Math.round(seen.header - seen.tap), title: Math.round(seen.title - seen.tap) };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
 export async function measureLoginToHome(
-  browser: Browser,
+  bare: BareBrowser,
   origin: string,
   runs: number,
 ): Promise<LoginToHomeFigures> {
   const header: number[] = [];
   const title: number[] = [];
   for (let i = 0; i < runs; i += 1) {
-    const run = await oneRun(browser, origin);
+    const run = await oneRun(bare, origin);
     header.push(run.header);
     title.push(run.title);
   }
@@ -88,7 +102,7 @@ export async function measureLoginToHome(
 
 export function formatLoginToHome(figures: LoginToHomeFigures, runs: number): string {
   return [
-    `Login tap to the home page's header (CPU 4× slower, median of ${runs})`,
+    `Login tap to the home page's header (CPU 4× slower, bare DevTools connection, median of ${runs})`,
     `header drawn   ${figures.headerMs.median} ms   (${figures.headerMs.runs.join(', ')})`,
     `title drawn    ${figures.titleMs.median} ms   (${figures.titleMs.runs.join(', ')})`,
   ].join('\n');

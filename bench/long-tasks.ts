@@ -1,21 +1,32 @@
 // What the long main-thread tasks of the first screens spend their time on: one load of each
 // route with the CPU slowed 4× (as bench/startup.ts loads it), and for every task over the goal
 // its length and its largest parts (script evaluated, by file; functions run; style, layout,
-// paint). A guide for shortening them, not a goal of its own.
+// paint). A guide for shortening them, not a goal of its own. The trace needs Playwright's
+// connection, whose inspector domains lengthen module evaluation (V8 collects source positions
+// inside it): bench/startup.ts gives the tasks' true lengths.
 //
 //   npx tsx bench/long-tasks.ts [--dist <dir>] [--route /HomePage]
 import { join, resolve } from 'node:path';
 import { readFileSync } from 'node:fs';
-import { runWhenInvoked, withAppStage } from './app-stage';
+import { withAppStage } from './app-stage';
 import {
-  contextWithStorage,
   LONGEST_TASK_GOAL_MS,
   ROUTES,
   routeStorage,
   USABLE_WHEN,
   type StartRoute,
-  type TraceEvent,
 } from './startup';
+import { contextWithStorage, runWhenInvoked } from './shared';
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string; data?: Record<string, unknown> };
+}
 
 interface Slice {
   name: string;
@@ -25,7 +36,7 @@ interface Slice {
 }
 
 /** The name a part of a task is reported under: the script's file where there is one. */
-function partName(event: TraceEvent & { args?: { data?: Record<string, unknown> } }): string {
+function partName(event: TraceEvent): string {
   const data = event.args?.data ?? {};
   const url = typeof data.url === 'string' ? data.url : '';
   const file = url ? new URL(url, 'http://x').pathname.split('/').pop() : '';

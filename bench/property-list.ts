@@ -1,15 +1,16 @@
 // The property list at full size: 999 cards of the sandbox's bulk partner in Chromium with the
-// CPU slowed 4×. Measures the time from the list answer's arrival to the list drawn and
+// CPU slowed 4×, over the bare DevTools connection (bench/bare-browser.ts). Measures the time from the list answer's arrival to the list drawn and
 // scrollable (and from the page's start), and the longest main-thread task while scrolling to its
 // end (median of runs).
 //
 //   npx tsx bench/property-list.ts [--dist <dir>] [--runs <n>]
 //
 // Goal: at most 150 ms to the drawn list and no task over 50 ms while scrolling.
-import type { Browser } from '@playwright/test';
 import { BULK_PARTNER } from '../sandbox/seed-bulk-adverts';
-import { median } from './startup';
-import { runWhenInvoked, withAppStage } from './app-stage';
+import type { BareBrowser } from './bare-browser';
+import { withAppStage } from './app-stage';
+import { CPU_SLOWDOWN, longestTask, presetStorage, readTimeline } from './page-load';
+import { median, QUIET_PAGE, runWhenInvoked } from './shared';
 
 export const DRAWN_GOAL_MS = 150;
 export const TASK_GOAL_MS = 50;
@@ -38,82 +39,64 @@ async function loginRecord(origin: string) {
   return (await response.json()) as unknown;
 }
 
-async function oneRun(browser: Browser, origin: string) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const record = JSON.stringify(await loginRecord(origin));
-  // tsx names the functions handed to the page; give them the helper it expects.
-  await page.addInitScript('window.__name = (f) => f;');
-  await page.addInitScript(
-    ({ partner, login }) => {
-      localStorage.setItem('CapacitorStorage.firstTimeOnboarding', 'false');
-      localStorage.setItem('CapacitorStorage.LocalId', partner);
-      localStorage.setItem('CapacitorStorage.Page', 'Properties');
-      localStorage.setItem('CapacitorStorage.LocalApplicantId', login);
-      const w = window as unknown as { __tasks: { start: number; duration: number }[] };
-      w.__tasks = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          w.__tasks.push({ start: entry.startTime, duration: entry.duration });
-        }
-      }).observe({ type: 'longtask', buffered: true });
-    },
-    { partner: String(BULK_PARTNER), login: record },
-  );
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(`${origin}/HomePage`);
-
-  // The first frame after every card is in the page and the content can scroll.
-  const drawn = await page.evaluate(
-    (cards) =>
-      new Promise<{ drawnAt: number; answerAt: number }>((done) => {
-        const check = () => {
-          // Drawn a few at a time, each card knows the size of the whole list.
-          const first = document.querySelector('.property-list__cards--virtual > li');
-          const list = Number(first?.getAttribute('aria-setsize') ?? 0);
-          const answer = performance
-            .getEntriesByType('resource')
-            .find((e) => e.name.endsWith('/getPropertyListExtended')) as
-            PerformanceResourceTiming | undefined;
-          if (list >= cards && answer) {
-            requestAnimationFrame((drawnAt) => done({ drawnAt, answerAt: answer.responseEnd }));
-          } else requestAnimationFrame(check);
-        };
-        check();
-      }),
-    CARDS,
-  );
-
-  // Scroll to the end as a quick thumb would, a screen at a time.
-  const scroll = await page.evaluate(async () => {
-    const content = document.querySelector('.home-page__content') as HTMLElement & {
-      getScrollElement(): Promise<HTMLElement>;
-    };
-    const scroller = await content.getScrollElement();
-    const start = performance.now();
-    const frame = () => new Promise((next) => requestAnimationFrame(next));
-    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) {
-      scroller.scrollTop += scroller.clientHeight;
-      await frame();
-    }
-    await new Promise((next) => setTimeout(next, 300));
-    return { start, end: performance.now(), height: scroller.scrollHeight };
-  });
-  const tasks = await page.evaluate(
-    () => (window as unknown as { __tasks: { start: number; duration: number }[] }).__tasks,
-  );
-  await context.close();
-  const longest = (from: number, to: number) =>
-    Math.round(
-      Math.max(0, ...tasks.filter((t) => t.start >= from && t.start <= to).map((t) => t.duration)),
-    );
-  return {
-    drawnMs: Math.round(drawn.drawnAt - drawn.answerAt),
-    openedMs: Math.round(drawn.drawnAt),
-    loadTaskMs: longest(drawn.answerAt - 1, drawn.drawnAt),
-    scrollTaskMs: longest(scroll.start, scroll.end),
+/** The first frame after every card is in the page (each card knows the size of the whole
+ * list), and when the list's answer had arrived: noted by a small observer put in the page as
+ * its navigation commits, which asks the document once a frame and forces no layout. */
+const OBSERVE_DRAWN = (cards: number) => `(() => {
+  const seen = (window.__list = {});
+  const check = () => {
+    const first = document.querySelector('.property-list__cards--virtual > li');
+    const answer = performance.getEntriesByType('resource')
+      .find((e) => e.name.endsWith('/getPropertyListExtended'));
+    if (Number(first ? first.getAttribute('aria-setsize') : 0) >= ${cards} && answer) {
+      requestAnimationFrame((drawnAt) => {
+        seen.drawnAt = drawnAt;
+        seen.answerAt = answer.responseEnd;
+      });
+    } else requestAnimationFrame(check);
   };
+  requestAnimationFrame(check);
+})()`;
+
+/** Scrolls to the end as a quick thumb would, a screen a frame. */
+const SCROLL = `(async () => {
+  const content = document.querySelector('.home-page__content');
+  const scroller = await content.getScrollElement();
+  const start = performance.now();
+  const frame = () => new Promise((next) => requestAnimationFrame(next));
+  while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) {
+    scroller.scrollTop += scroller.clientHeight;
+    await frame();
+  }
+  await new Promise((next) => setTimeout(next, 300));
+  return { start, end: performance.now() };
+})()`;
+
+async function oneRun(bare: BareBrowser, origin: string) {
+  const page = await bare.newPage();
+  try {
+    await presetStorage(page, `${origin}${QUIET_PAGE}`, {
+      'CapacitorStorage.firstTimeOnboarding': 'false',
+      'CapacitorStorage.LocalId': String(BULK_PARTNER),
+      'CapacitorStorage.Page': 'Properties',
+      'CapacitorStorage.LocalApplicantId': JSON.stringify(await loginRecord(origin)),
+    });
+    await page.throttle(CPU_SLOWDOWN);
+    await page.navigate(`${origin}/HomePage`);
+    await page.evaluate(OBSERVE_DRAWN(CARDS));
+    await page.waitFor('window.__list.drawnAt !== undefined', 30_000, 100);
+    const drawn = await page.evaluate<{ drawnAt: number; answerAt: number }>('window.__list');
+    const scroll = await page.evaluate<{ start: number; end: number }>(SCROLL);
+    const { tasks } = await readTimeline(page);
+    return {
+      drawnMs: Math.round(drawn.drawnAt - drawn.answerAt),
+      openedMs: Math.round(drawn.drawnAt),
+      loadTaskMs: longestTask(tasks, drawn.answerAt - 1, drawn.drawnAt),
+      scrollTaskMs: longestTask(tasks, scroll.start, scroll.end),
+    };
+  } finally {
+    await page.close();
+  }
 }
 
 export async function runPropertyListBench(
@@ -127,11 +110,10 @@ export async function runPropertyListBench(
       buildDir: 'bench/results/dist-property-list',
       log,
       what: 'the property list',
-      browserArgs: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     },
-    async ({ url, browser }) => {
+    async ({ url, bare }) => {
       const results = [];
-      for (let i = 0; i < runs; i += 1) results.push(await oneRun(browser, url));
+      for (let i = 0; i < runs; i += 1) results.push(await oneRun(bare, url));
       const drawn = results.map((r) => r.drawnMs);
       const opened = results.map((r) => r.openedMs);
       const scroll = results.map((r) => r.scrollTaskMs);

@@ -118,7 +118,9 @@ test.describe('login', () => {
     await chooseLandlord(page, 'Brindlecombe Homes');
     expect(await readDeviceStorage(page, 'LocalId')).toBe('2');
     expect(await readDeviceStorage(page, 'LocalName')).toBe('Brindlecombe_Homes');
-    await expect(page.getByText('Brindlecombe Homes').filter({ visible: true })).toBeVisible();
+    // The login screen names the landlord (the list it came from may still be sliding away).
+    await expect(page.locator('.login__partner')).toHaveText('Brindlecombe Homes');
+    await expect(page.locator('.login__partner')).toBeVisible();
     await expect(page.getByLabel('Application ID')).toHaveAttribute(
       'placeholder',
       'Enter application (user) ID',

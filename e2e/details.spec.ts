@@ -79,6 +79,8 @@ async function openFromList(page: Page, address1: string) {
   await expect(page.getByText('Opening date')).toBeVisible();
   // The page must have come in whole, not stayed transparent after its transition.
   await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
+  // And its transition has ended (the details draw while the list still slides away).
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
 }
 
 /** Waits for every running animation (a dialog fading in) to end. */

@@ -123,7 +123,7 @@ test('my bids: the overview, a list page, current bids in both modes and the sav
   problems.push(...(await checkAtEverySize(page, 'bids overview')));
 
   await previous.click();
-  await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Pages', exact: true })).toBeVisible();
   problems.push(...(await checkAtEverySize(page, 'previous bids')));
   await page.getByRole('button', { name: 'Back Arrow' }).click();
 

@@ -7,6 +7,7 @@ import { Route } from 'react-router-dom';
 import { AppStoreProvider, createAppStore, type AppStore } from '../state/store';
 import { deviceStorage } from '../state/device-storage';
 import { ROUTES, type RouteEntry } from './routes';
+import { rememberRun } from './home-pages';
 import { RunQueries, RunQueryProvider } from './query-layer';
 import { emptyQueryCache } from '../ui/session-leave';
 import { Capacitor } from '@capacitor/core';
@@ -14,6 +15,7 @@ import { listenForAppLinks, type ListenForLinks } from './app-link';
 import { OnboardingScreen, WelcomeScreen } from '../access/routes';
 import EmptyScreen from '../ui/empty-screen';
 import { samePath } from '../ui/paths';
+import { whenIdle } from '../ui/when-idle';
 import { LoginGuard, needsLogin } from '../ui/login-guard';
 import { prefersReducedMotion } from '../ui/motion';
 import { TOOLKIT_MODE } from '../ui/toolkit-mode';
@@ -88,10 +90,13 @@ export function RouteTable({ routes = ROUTES }: { routes?: readonly RouteEntry[]
   const preloads = current?.preloads;
   useEffect(() => {
     if (!preloads?.length) return;
-    return onFirstAction(() => {
-      for (const path of preloads)
-        void routes.find((route) => route.path === path)?.Screen.preload?.();
-    });
+    // Once the browser is idle, so what the action opened draws before their code is evaluated.
+    return onFirstAction(() =>
+      whenIdle(() => {
+        for (const path of preloads)
+          void routes.find((route) => route.path === path)?.Screen.preload?.();
+      }),
+    );
   }, [preloads, routes]);
   return (
     <IonRouterOutlet swipeGesture={!ownDrag}>
@@ -197,6 +202,7 @@ export function AppRoot({
 
   useEffect(() => {
     current.current = run;
+    rememberRun(run);
     tell.current?.(run);
   }, [run]);
 

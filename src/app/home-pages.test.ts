@@ -1,5 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { preloadOpeningPage } from './home-pages';
+import { QueryClient } from '@tanstack/react-query';
+import {
+  PAGE_CONTENT,
+  prefetchOpeningPage,
+  preloadHomePages,
+  preloadOpeningPage,
+} from './home-pages';
+import { createAppStore } from '../state/store';
+import { deviceStorage } from '../state/device-storage';
+import { answer, operationUrl } from '../test/msw';
+import { storeLogin } from '../test/answers/login';
+import { propertyListAnswer } from '../test/answers/properties';
+import { takePrefetchedList } from '../properties/property-queries';
 
 // Which page's code has been asked for: each module is loaded once, when first imported.
 const loaded = vi.hoisted(() => [] as string[]);
@@ -26,5 +38,55 @@ describe('the opening page’s code', () => {
     const before = loaded.length;
     preloadOpeningPage();
     await vi.waitFor(() => expect(loaded.slice(before)).toEqual([page]));
+  });
+});
+
+describe('every page’s code, once the home page has drawn', () => {
+  it('is asked for, each page once', () => {
+    const asked = Object.entries(PAGE_CONTENT).map(([page, part]) => [
+      page,
+      vi.spyOn(part, 'preload').mockResolvedValue(undefined),
+    ]);
+    preloadHomePages();
+    expect(
+      asked.map(([page, spy]) => [page, (spy as { mock: { calls: unknown[] } }).mock.calls.length]),
+    ).toEqual([
+      ['Properties', 1],
+      ['My bids', 1],
+      ['My messages', 1],
+    ]);
+    vi.restoreAllMocks();
+  });
+});
+
+describe('the opening page’s request, as the home page is created', () => {
+  it.each([
+    [
+      'Properties, applicant restored from the device',
+      'Properties',
+      true,
+      ['1011', 'A-4471', 'S-93f1'],
+    ],
+    ['no page name', null, true, ['1011', 'A-4471', 'S-93f1']],
+    ['My bids', 'My bids', true, []],
+    ['Properties, no login stored', 'Properties', false, []],
+  ] as const)('%s', async (_case, page, stored, fields) => {
+    localStorage.clear();
+    if (stored) await storeLogin(1011, page);
+    else if (page) await deviceStorage.setPage(page);
+    const seen = answer(operationUrl('getPropertyList'), propertyListAnswer([]));
+    const store = createAppStore();
+    await prefetchOpeningPage(store, new QueryClient());
+    await vi.waitFor(() => expect(seen.length).toBe(fields.length ? 1 : 0));
+    if (fields.length) {
+      const sent = seen[0]!.fields;
+      expect([sent.get('partnerId'), sent.get('applicantId'), sent.get('sessionId')]).toEqual(
+        fields,
+      );
+    }
+    // The list being created takes the prefetch (so the next row's is a new one).
+    takePrefetchedList(new QueryClient(), { partnerId: 0, applicantId: '', sessionId: '' });
+    // Nothing written: the home page restores the applicant itself.
+    expect(store.getState().ResponseFromLogin.applicantId).not.toBe('A-4471');
   });
 });

@@ -1,8 +1,14 @@
 // What each page of the home page shows: the property list, the bids overview and the message
 // list.
+import { useContext, useEffect } from 'react';
+import { QueryClientContext, type QueryClient } from '@tanstack/react-query';
 import type { HomePageContents } from '../ui/home-page';
 import { lazyPart } from '../ui/lazy-screen';
 import { asPageName, deviceStorage } from '../state/device-storage';
+import { useAppStoreApi, type AppStore } from '../state/store';
+import { applicantFieldsOf, hasApplicantEntry } from '../state/login-record';
+import { partnerIdOf } from '../service/answer';
+import { loadQueryCache, type RunQueries } from './query-layer';
 
 // Each page's code loads when the page is first chosen, or with the home page for the page that
 // `Page` names; a page whose code has come draws at once.
@@ -11,6 +17,11 @@ export const PAGE_CONTENT = {
   'My bids': lazyPart(() => import('../bids/bids-overview')),
   'My messages': lazyPart(() => import('../messages/message-list')),
 } satisfies HomePageContents;
+
+/** Loads the code of every page, so that a tab chosen later draws its page at once. */
+export function preloadHomePages(): void {
+  for (const part of Object.values(PAGE_CONTENT)) void part.preload();
+}
 
 /**
  * What the features add to the home page beside its pages (the reminders' line, the saved
@@ -29,5 +40,65 @@ export function preloadOpeningPage(): void {
   deviceStorage
     .getPage()
     .then((text) => PAGE_CONTENT[asPageName(text) ?? 'Properties'].preload())
+    .catch(() => undefined);
+}
+
+/**
+ * When the home page opens on the property list, starts the list's request as the home page is
+ * created, beside the list's code rather than after it (the list takes that fetch as its own).
+ * The page and, when this run has none, the applicant are read from device storage as the home
+ * page reads them; nothing is written.
+ */
+export async function prefetchOpeningPage(store: AppStore, client: QueryClient): Promise<void> {
+  if ((asPageName(await deviceStorage.getPage()) ?? 'Properties') !== 'Properties') return;
+  const state = store.getState();
+  let who = {
+    partnerId: state.PartnerId.Id,
+    applicantId: state.ResponseFromLogin.applicantId,
+    sessionId: state.ResponseFromLogin.sessionId,
+  };
+  if (state.PartnerId.isStoreEmpty) {
+    const [localId, record] = await Promise.all([
+      deviceStorage.getLocalId(),
+      deviceStorage.getLocalApplicantId(),
+    ]);
+    const partnerId = partnerIdOf(localId);
+    if (partnerId === null || !hasApplicantEntry(record)) return;
+    const fields = applicantFieldsOf(record);
+    who = { partnerId, applicantId: fields.applicantId, sessionId: fields.sessionId };
+  }
+  const { prefetchPropertyList } = await import('../properties/property-queries');
+  prefetchPropertyList(client, who);
+}
+
+/** prefetchOpeningPage, once the run's query cache is there; for what draws while the home
+ * page's code loads. */
+export function usePrefetchOpeningPage(): void {
+  const store = useAppStoreApi();
+  const client = useContext(QueryClientContext);
+  useEffect(() => {
+    if (client) prefetchOpeningPage(store, client).catch(() => undefined);
+  }, [store, client]);
+}
+
+/** The run the app shows now: its store and query cache (set at start-up and on each restart). */
+let shownRun: { store: AppStore; queries: RunQueries } | undefined;
+
+export function rememberRun(run: { store: AppStore; queries: RunQueries }): void {
+  shownRun = run;
+}
+
+/**
+ * prefetchOpeningPage for the run shown now, as the home page's code is asked for: at start-up
+ * on /HomePage that is long before the page has drawn and its effects run.
+ */
+export function prefetchForShownRun(): void {
+  const run = shownRun;
+  if (!run) return;
+  loadQueryCache()
+    .then(() => {
+      const client = run.queries.client;
+      return client && prefetchOpeningPage(run.store, client);
+    })
     .catch(() => undefined);
 }

@@ -9,7 +9,7 @@ import { useOnline } from '../ui/online';
 import { PATHS } from '../ui/paths';
 import { useAppStore, useAppStoreApi } from '../state/store';
 import { isHeldAnswer, useSearchFailed } from '../filters/search';
-import { PROPERTY_LIST_KEY, propertyQueries } from './property-queries';
+import { PROPERTY_LIST_KEY, propertyQueries, takePrefetchedList } from './property-queries';
 import {
   bidStatusOnTap,
   cardsOf,
@@ -72,17 +72,26 @@ function useNewAdverts(cards: readonly PropertyCardView[]): ReadonlySet<string> 
 export default function PropertyList() {
   const store = useAppStoreApi();
   const queryClient = useQueryClient();
-  // Every creation of the list fetches anew and starts with the spinner.
-  useState(() => queryClient.removeQueries({ queryKey: [PROPERTY_LIST_KEY] }));
   const partnerId = useAppStore((s) => s.PartnerId.Id);
   const applicantId = useAppStore((s) => s.ResponseFromLogin.applicantId);
   const sessionId = useAppStore((s) => s.ResponseFromLogin.sessionId);
+  // Every creation of the list fetches anew and starts with the spinner, except that the fetch
+  // started for it as the home page was created is its own.
+  const [prefetched] = useState(() => {
+    const taken = takePrefetchedList(queryClient, { partnerId, applicantId, sessionId });
+    if (!taken) queryClient.removeQueries({ queryKey: [PROPERTY_LIST_KEY] });
+    return taken;
+  });
   const filtered = useAppStore((s) => s.FilterOptions.filterFlag);
   const advanceFilter = useAppStore((s) => s.FilterOptions.advanceFilter);
   const searchFailed = useSearchFailed();
   const online = useOnline();
   const openRoute = useOpenRoute();
-  const query = useQuery(propertyQueries.list({ partnerId, applicantId, sessionId }));
+  const query = useQuery({
+    ...propertyQueries.list({ partnerId, applicantId, sessionId }),
+    // The prefetched answer is this creation's own fetch, not one to ask again.
+    refetchOnMount: !prefetched,
+  });
 
   const held = isHeldAnswer(advanceFilter);
   const count = filtered

@@ -3,7 +3,7 @@
 // goes on from the top of the new screen. HeaderBar does this for the title it draws, so a screen
 // that shows a HeaderBar gets it without doing anything; a screen without one calls
 // `useFocusHeading()` and puts the ref on its own <h1>.
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useIonViewDidEnter } from '@ionic/react';
 import { DIALOG_SELECTOR } from './dialog-focus';
 
@@ -19,11 +19,18 @@ export function focusHeading(heading: HTMLElement | null): void {
 
 /**
  * The ref for a screen's heading. The heading is made focusable by script only (tabIndex -1) and
- * takes focus each time its screen has come in.
+ * takes focus each time its screen has come in: in a task of its own just after the screen's
+ * entry, since moving focus lays the page out, and the entry's own work (the first render, the
+ * transition's start) need not wait for that.
  */
 export function useFocusHeading<T extends HTMLElement = HTMLHeadingElement>() {
   const heading = useRef<T | null>(null);
-  useIonViewDidEnter(() => focusHeading(heading.current));
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(pending.current), []);
+  useIonViewDidEnter(() => {
+    clearTimeout(pending.current);
+    pending.current = setTimeout(() => focusHeading(heading.current), 0);
+  });
   return useCallback((element: T | null) => {
     heading.current = element;
     if (element) element.tabIndex = -1;

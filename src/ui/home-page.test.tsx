@@ -46,7 +46,8 @@ describe('restoring the applicant when the store is empty', () => {
     });
     expect(state.PartnerId.isStoreEmpty).toBe(true);
     expect(await deviceStorage.getPage()).toBe('Properties');
-    expect(screen.getByRole('img', { name: 'Bids tab active' })).toBeInTheDocument();
+    // The tab bar follows the page's first paint.
+    expect(await screen.findByRole('img', { name: 'Bids tab active' })).toBeInTheDocument();
   });
 
   it('leaves a store filled by a landlord choice as it is', async () => {

@@ -8,9 +8,10 @@ import {
   useRef,
   useState,
   type ComponentType,
+  type ReactNode,
   type RefObject,
 } from 'react';
-import { IonContent, IonFooter, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { ExitDialog } from './exit-dialog';
 import { useBackButton } from './back-button';
 import { useHorizontalDrag } from './horizontal-drag';
@@ -20,13 +21,24 @@ import { useAppStore, useAppStoreApi } from '../state/store';
 import { HeaderBar, Spinner } from './common';
 import { PATHS } from './paths';
 import { usePageVisit } from './page-visit';
-import { IdleTimer } from './idle-timer';
 import { SideMenu } from './side-menu';
-import { TabBar } from './tab-bar';
+import { lazyPart } from './lazy-screen';
 import { restoreFromDevice } from './home-restore';
 import { LANDLORD_SELECTION } from './session-leave';
 import { isRecord } from '../service/answer';
 import './home-page.css';
+
+// What the page does not need for its first paint loads after it: the footer with the tab bar
+// and its icons, and the idle timer (which starts counting once it has come).
+const HomeFooter = lazyPart(() => import('./home-footer'));
+const IdleTimer = lazyPart(async () => {
+  const { IdleTimer: Timer } = await import('./idle-timer');
+  return {
+    default: function HomeIdleTimer() {
+      return <Timer />;
+    },
+  };
+});
 
 /**
  * Requests the area list when the page is ready and again on every change of the partner id,
@@ -81,7 +93,8 @@ function useFilterLists(ready: boolean) {
 }
 
 /** What each page of the home page shows; the app's composition fills it from the features. */
-export type HomePageContents = Record<PageName, ComponentType>;
+/** Each page's content; it draws `fallback` while its code loads. */
+export type HomePageContents = Record<PageName, ComponentType<{ fallback?: ReactNode }>>;
 
 interface HomePageBodyProps {
   pages: HomePageContents;
@@ -152,13 +165,11 @@ function HomePageBody({ pages, beside = [], current, page: pageElement }: HomePa
           ))}
         {Content && (
           <Suspense fallback={<Spinner />}>
-            <Content key={page} />
+            <Content key={page} fallback={<Spinner />} />
           </Suspense>
         )}
       </IonContent>
-      <IonFooter className="home-page__footer">
-        <TabBar current={page} partnerId={partnerId} onChoose={choose} />
-      </IonFooter>
+      <HomeFooter current={page} partnerId={partnerId} onChoose={choose} />
       <ExitDialog isOpen={exitOpen} onClose={() => setExitOpen(false)} />
     </>
   );

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor } from '@testing-library/react';
+import { Suspense } from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { IonContent, IonPage } from '@ionic/react';
-import { beforeScreens, lazyContent, lazyScreen } from './lazy-screen';
+import { beforeScreens, lazyContent, lazyPart, lazyScreen } from './lazy-screen';
 import { CONNECTION_ERROR, HeaderBar } from './common';
 import { PATHS } from './paths';
 import { renderRoutes } from '../test/render-app';
@@ -68,6 +69,32 @@ describe('a lazy screen', () => {
 
     void Screen.preload();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a lazy part whose code comes while it is drawn', () => {
+  // The renderer holds back what a suspended boundary reveals by a few hundred milliseconds, so
+  // a part that suspended would show its code late however quickly it came.
+  it('draws its fallback, then its code, and never suspends', async () => {
+    const { load, calls } = controlledLoad();
+    const suspended: string[] = [];
+    const watch = new MutationObserver(() => {
+      if (screen.queryByText('suspended')) suspended.push('suspended');
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    const Part = lazyPart(load);
+    render(
+      <Suspense fallback={<p>suspended</p>}>
+        <Part fallback={<p>part loading</p>} />
+      </Suspense>,
+    );
+    expect(await screen.findByText('part loading')).toBeInTheDocument();
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await act(async () => calls[0]!.done());
+    expect(await screen.findByText('filter options')).toBeInTheDocument();
+    watch.disconnect();
+    expect(suspended).toEqual([]);
+    expect(screen.queryByText('part loading')).not.toBeInTheDocument();
   });
 });
 

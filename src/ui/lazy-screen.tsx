@@ -1,27 +1,7 @@
-// A route's screen whose code loads when it is first needed, under its own header. A feature's
-// `routes.ts` writes, for instance:
-//
-//   const PropertyDetail = lazyScreen(() => import('./property-detail'), DetailHeader);
-//   export const propertyRoutes: readonly RouteEntry[] = [
-//     { path: PATHS.propertyDetail, Screen: PropertyDetail },
-//   ];
-//
-// where `DetailHeader` (a component, or an element such as `<HeaderBar title="…" onBack={…} />` in a
-// .tsx file) draws the header as the loaded screen will, from a module that is not part of the
-// screen's own code. Until the code has loaded, the route shows it at once above a spinner with
-// an accessible name in the content, never a blank screen; code that cannot be loaded shows the
-// connection error there and is tried again when the screen next comes in. `Screen.preload()`
-// starts loading early; a route entry's `preloads` names the routes whose code loads once the
-// person first touches, types on or enters a field of its screen (app/app.tsx). A screen whose
-// code has already come draws it in its first frame, with no loading screen in between.
-//
-// What every screen needs besides its own code (the query cache's) is named once, at start-up,
-// with `beforeScreens`; a screen made with `{ fetches: false }` does not wait for it.
+// A route's screen whose code loads when it is first needed, under its own header, and the
+// lazy parts it is made of. How it behaves and why: docs/lazy-screens.md.
 import {
   Component,
-  lazy,
-  Suspense,
-  useContext,
   useEffect,
   useRef,
   useState,
@@ -31,36 +11,13 @@ import {
 } from 'react';
 import {
   IonContent,
-  IonLifeCycleContext,
   IonPage,
-  StackContext,
   useIonViewDidEnter,
   useIonViewWillEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
 import { ConnectionErrorView, Spinner } from './common';
-
-/** What a page inside the lazy screen's page sees: no outlet to register with. */
-const INSIDE_LAZY_SCREEN = { registerIonPage: () => undefined, isInOutlet: () => false };
-
-/**
- * Mounts together with the loaded screen. A screen whose code arrived after its page had come in
- * is told that it came in now, so what it does then (focus to its heading) still happens.
- */
-function ComeInLate({ entered }: { entered: RefObject<boolean> }) {
-  const lifeCycle = useContext(IonLifeCycleContext);
-  useEffect(() => {
-    if (!entered.current) return;
-    const frame = requestAnimationFrame(() => {
-      lifeCycle.ionViewWillEnter();
-      lifeCycle.ionViewDidEnter();
-    });
-    return () => cancelAnimationFrame(frame);
-    // Once, when the screen has loaded.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return null;
-}
+import { ComeInLate, OutsideOutlet } from './toolkit-internals';
 
 /** Shows `failed` in place of a screen whose code could not be loaded. */
 class LoadFailure extends Component<
@@ -92,14 +49,14 @@ export interface LazyScreenOptions {
 }
 
 /**
- * A part of a screen whose code loads when it is first drawn or preloaded, like `React.lazy`,
- * except that a part whose code has already come draws it at once: `React.lazy` suspends once
- * even then, and the renderer holds back what it reveals after a fallback by a few hundred
- * milliseconds. Whether a drawing waits is chosen once, on mount, so a part never swaps one
- * version for the other. A failed load stays failed, so the drawing that waited for it shows
- * its error, until `retry()` or `preload()` asks again.
+ * A part of a screen whose code loads when it is first drawn or preloaded. Until the code has
+ * come the part draws `fallback`, and then the code's component in the next commit: no
+ * suspending, since the renderer holds back what it reveals after a suspended fallback by a few
+ * hundred milliseconds, however quickly the code comes. A part whose code has already come draws
+ * it in its first frame. A failed load is thrown to the nearest error boundary and stays failed
+ * until `retry()` or `preload()` asks again.
  */
-export type LazyPart = ComponentType & {
+export type LazyPart<P extends object = object> = ComponentType<P & { fallback?: ReactNode }> & {
   /** Starts loading the part's code, once (again after a failed load); resolves when it has
    * loaded or failed. */
   preload(): Promise<void>;
@@ -107,15 +64,17 @@ export type LazyPart = ComponentType & {
   retry(): void;
 };
 
-export function lazyPart(load: () => Promise<{ default: ComponentType }>): LazyPart {
-  let loading: Promise<{ default: ComponentType }> | undefined;
-  let loaded: ComponentType | undefined;
+export function lazyPart<P extends object = object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): LazyPart<P> {
+  let loading: Promise<ComponentType<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
   let failed = false;
   const start = () => {
     loading ??= load().then(
       (module) => {
         loaded = module.default;
-        return module;
+        return module.default;
       },
       (error: unknown) => {
         failed = true;
@@ -124,17 +83,29 @@ export function lazyPart(load: () => Promise<{ default: ComponentType }>): LazyP
     );
     return loading;
   };
-  let Lazy = lazy(start);
-  // A failed load stays failed (the drawing that waited shows its error) until asked again.
   const retry = () => {
     if (!failed) return;
     failed = false;
     loading = undefined;
-    Lazy = lazy(start);
   };
-  function Part() {
-    const [Body] = useState(() => loaded ?? Lazy);
-    return <Body />;
+  function Part({ fallback = null, ...props }: P & { fallback?: ReactNode }) {
+    const [body, setBody] = useState<{ Body?: ComponentType<P>; error?: unknown }>(() => ({
+      Body: loaded,
+    }));
+    useEffect(() => {
+      if (body.Body || body.error !== undefined) return;
+      let live = true;
+      start().then(
+        (Body) => live && setBody({ Body }),
+        (error: unknown) => live && setBody({ error: error ?? new Error('not loaded') }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [body]);
+    if (body.error !== undefined) throw body.error;
+    const { Body } = body;
+    return Body ? <Body {...(props as P & object)} /> : <>{fallback}</>;
   }
   return Object.assign(Part, {
     retry,
@@ -160,8 +131,21 @@ export function lazyScreen(
   { fetches = true }: LazyScreenOptions = {},
 ): LazyScreen {
   const Header = typeof header === 'function' ? header : () => header;
-  const Loaded = lazyPart(() =>
-    Promise.all([load(), fetches ? before?.() : undefined]).then(([module]) => module),
+  const Loaded = lazyPart<{ entered: RefObject<boolean> }>(() =>
+    Promise.all([load(), fetches ? before?.() : undefined]).then(([{ default: Body }]) => ({
+      // The loaded screen's own page fills the route's and is kept out of the outlet's
+      // bookkeeping; a screen that came in before its code is told it came in.
+      default: function LoadedScreen({ entered }: { entered: RefObject<boolean> }) {
+        return (
+          <>
+            <OutsideOutlet>
+              <Body />
+            </OutsideOutlet>
+            <ComeInLate entered={entered} />
+          </>
+        );
+      },
+    })),
   );
 
   function Screen() {
@@ -206,7 +190,8 @@ export function lazyScreen(
             </>
           }
         >
-          <Suspense
+          <Loaded
+            entered={entered}
             fallback={
               <>
                 <Header />
@@ -215,12 +200,7 @@ export function lazyScreen(
                 </IonContent>
               </>
             }
-          >
-            <StackContext.Provider value={INSIDE_LAZY_SCREEN}>
-              <Loaded />
-            </StackContext.Provider>
-            <ComeInLate entered={entered} />
-          </Suspense>
+          />
         </LoadFailure>
       </IonPage>
     );

@@ -4,14 +4,17 @@
 // address, and removes page-cache workers.
 import { startTransition } from 'react';
 import type { Root } from 'react-dom/client';
-import { AppRoot, firstScreen, startRun } from './app/app';
-import { loadQueryCache } from './app/query-layer';
-import { beforeScreens } from './ui/lazy-screen';
-import { unregisterServiceWorkers } from './app/service-workers';
+import { AppRoot, firstScreen, startRun } from './app';
+import { loadQueryCache } from './query-layer';
+import { beforeScreens } from '../ui/lazy-screen';
+import { unregisterServiceWorkers } from './service-workers';
+import { rememberRun } from './home-pages';
 
 export async function startApp(root: Root): Promise<void> {
   beforeScreens(loadQueryCache);
   const first = await startRun();
+  // Known before the first screen's code is asked for (the home page prefetches with it).
+  rememberRun(first);
   // The first screen's code loads beside the first render. A screen with a header of its own
   // draws it at once meanwhile; one without (welcome, onboarding) waits for its code, so that
   // its first frame is whole rather than a bare spinner.

@@ -1,0 +1,9 @@
+// Work that can wait for the browser to be idle: the next screens' code, for instance, so what
+// the person sees now draws first.
+
+/** Runs `act` once the browser is idle, within `timeoutMs` at most. */
+export function whenIdle(act: () => void, timeoutMs = 1000): void {
+  if (typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback(act, { timeout: timeoutMs });
+  } else setTimeout(act, 0);
+}
