@@ -122,7 +122,8 @@ test.describe('property details', () => {
     await expect(counter).toHaveText(`1/${chosen.photos}`);
     expect(await axeCheck(page)).toEqual([]);
 
-    // A swipe to the left moves one photo on.
+    // A swipe to the left moves one photo on. It crosses more than half the photo, so it moves on
+    // however slowly the machine delivers the moves (a slow swipe must pass half the width).
     const first = page.getByRole('button', {
       name: `Image 1 for advert number ${chosen.advertNo}`,
     });
@@ -131,7 +132,7 @@ test.describe('property details', () => {
     await page.mouse.move(box.x + box.width * 0.8, y);
     await page.mouse.down();
     for (let step = 1; step <= 8; step += 1) {
-      await page.mouse.move(box.x + box.width * 0.8 - step * 20, y);
+      await page.mouse.move(box.x + box.width * (0.8 - step * 0.09), y);
     }
     await page.mouse.up();
     await expect(counter).toHaveText(`2/${chosen.photos}`);

@@ -19,6 +19,7 @@ import {
   watchErrors,
   type CaseAnswers,
   type HostileOperation,
+  pastReadingBounds,
 } from '../test/hostile-screens';
 import type { QueryClient } from '@tanstack/react-query';
 
@@ -33,7 +34,9 @@ async function landlordCase(answers: CaseAnswers) {
   try {
     queryClient = renderRoutes('/PortalList').queryClient;
     await settle(queryClient);
-    expectSoundScreen({ errors: watch.errors, calls }, LANDLORDS, 1);
+    // An answer past the reading bounds is a failed request, which the list tries twice more.
+    const tries = pastReadingBounds(answers.getPartnerList) ? 3 : 1;
+    expectSoundScreen({ errors: watch.errors, calls }, LANDLORDS, tries);
     expect(screen.getByText('Please choose your landlord below')).toBeInTheDocument();
   } finally {
     watch.stop();

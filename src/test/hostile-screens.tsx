@@ -9,7 +9,12 @@ import { http, HttpResponse } from 'msw';
 import { vi } from 'vitest';
 import type { QueryClient } from '@tanstack/react-query';
 import { config, mainLoginUrl, type LegacyPartnerId } from '../config';
-import { OPERATION_PATHS, type PathOperation } from '../service/service-client';
+import {
+  MAX_ANSWER_DEPTH,
+  nestingDepth,
+  OPERATION_PATHS,
+  type PathOperation,
+} from '../service/service-client';
 import { SPINNER_NAME } from '../ui/common';
 import { forgetEndedSessions } from '../service/ended-sessions';
 import { server } from './msw';
@@ -40,6 +45,12 @@ function operationOf(url: string): HostileOperation | null {
     if (path === `${config.serviceBaseUrl}${servicePath}`) return operation as PathOperation;
   }
   return null;
+}
+
+/** Whether the service client refuses to read this answer for its nesting. */
+export function pastReadingBounds(answer: unknown): boolean {
+  const text = answer instanceof RawBody ? answer.text : JSON.stringify(answer);
+  return typeof text === 'string' && nestingDepth(text) > MAX_ANSWER_DEPTH;
 }
 
 function respond(body: unknown): Response {

@@ -17,6 +17,7 @@ import {
 import {
   answerCase,
   endCase,
+  pastReadingBounds,
   expectSoundScreen,
   settle,
   timeFor,
@@ -39,7 +40,7 @@ async function detailsCase(
   answers: CaseAnswers,
   allowed: HostileOperation[],
   maxRequests: number,
-  then: (queryClient: QueryClient) => Promise<void>,
+  then: (queryClient: QueryClient, calls: ReturnType<typeof answerCase>) => Promise<void>,
 ) {
   const calls = answerCase(answers, allowed);
   const watch = watchErrors();
@@ -47,7 +48,7 @@ async function detailsCase(
   try {
     queryClient = renderDetails().queryClient;
     await settle(queryClient);
-    await then(queryClient);
+    await then(queryClient, calls);
     await settle(queryClient);
     expectSoundScreen({ errors: watch.errors, calls }, allowed, maxRequests);
   } finally {
@@ -119,10 +120,16 @@ describe('the property details with any answers', () => {
               },
               BID_BAR,
               3,
-              async (queryClient) => {
+              async (queryClient, calls) => {
                 await tapBidBar(action)();
                 await settle(queryClient);
-                expect(openAlertDialog()).not.toBeNull();
+                // An answer past the reading bounds is a failed request, which ends quietly;
+                // every answer that is read ends in the bid bar's dialog.
+                const sent = calls.at(-1)?.operation;
+                const answered =
+                  sent === 'placeBid' ? placed : sent === 'withdrawBid' ? withdrawn : position;
+                if (pastReadingBounds(answered)) expect(openAlertDialog()).toBeNull();
+                else expect(openAlertDialog()).not.toBeNull();
               },
             );
           },
