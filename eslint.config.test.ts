@@ -14,7 +14,8 @@ async function failures(filePath: string, code: string) {
 const importing = (from: string) => `import { x } from '${from}';\nexport const y = x;\n`;
 const loading = (from: string) => `export const y = () => import('${from}');\n`;
 
-describe('floors', () => {
+// The first lint of a run loads the type-aware parser and the plugins, which takes seconds on a busy machine.
+describe('floors', { timeout: 30_000 }, () => {
   it.each([
     ['src/service/fixture.ts', '../state/store'],
     ['src/service/fixture.ts', '../ui/common'],
@@ -87,7 +88,7 @@ describe('floors', () => {
   });
 });
 
-describe('sandbox route files', () => {
+describe('sandbox route files', { timeout: 30_000 }, () => {
   it.each([['./properties'], ['../routes/access']])(
     'may not import another route file (%s)',
     async (from) => {
