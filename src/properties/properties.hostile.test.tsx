@@ -24,6 +24,7 @@ import {
   watchErrors,
   type CaseAnswers,
   type HostileOperation,
+  pastReadingBounds,
 } from '../test/hostile-screens';
 
 withFakeClock();
@@ -92,16 +93,39 @@ const searchCase = (found: unknown, check?: () => void) =>
 const runs = hostileRuns();
 
 describe('the home page with any answers', () => {
+  // Runs first: what the home page loads on its first creation (storage, the list's and the
+  // tab bar's code) arrives here, so every later case finds it loaded.
+  it('draws the home page with its tab bar for an empty list answer', async () => {
+    answerCase(
+      { getAreaList: AREA_ANSWER, getPropertyBuildType: BUILD_ANSWER, getPropertyList: {} },
+      HOME_PAGE,
+    );
+    await storeLogin(3);
+    const { queryClient } = renderRoutes('/HomePage');
+    try {
+      expect(
+        await screen.findByRole('navigation', { name: 'Home pages' }, { timeout: 10_000 }),
+      ).toBeInTheDocument();
+    } finally {
+      endCase(queryClient);
+    }
+  });
+
   it(
     'the property list: draws the cards it can read, or none, and asks for nothing else',
     async () => {
       await fc.assert(
         fc.asyncProperty(hostileAnswer(ANSWER_SHAPES.getPropertyList), (list) =>
-          homePageCase({
-            getAreaList: AREA_ANSWER,
-            getPropertyBuildType: BUILD_ANSWER,
-            getPropertyList: list,
-          }),
+          homePageCase(
+            {
+              getAreaList: AREA_ANSWER,
+              getPropertyBuildType: BUILD_ANSWER,
+              getPropertyList: list,
+            },
+            // An answer past the reading bounds is a failed request: the list, created after
+            // the home page's early request failed, asks once more.
+            { maxRequests: pastReadingBounds(list) ? 4 : 3 },
+          ),
         ),
         hostileParameters(runs),
       );

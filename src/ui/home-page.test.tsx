@@ -109,6 +109,7 @@ describe('tab bar', () => {
   it('switches the page, its title and its icons, writing Page each time', async () => {
     await storeLogin(2);
     answerFilterLists();
+    answer(operationUrl('getMessagesList'), messageList([]));
     renderRoutes('/HomePage');
     const tabs = within(await findHomePage());
     const setPage = vi.spyOn(deviceStorage, 'setPage');

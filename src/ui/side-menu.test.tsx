@@ -11,6 +11,7 @@ import { pressBackButton } from '../test/back-button';
 import { renderRoutes } from '../test/render-app';
 import { storeLogin } from '../test/answers/login';
 import { answer, operationUrl } from '../test/msw';
+import { messageList } from '../test/answers/messages';
 import { user, wait, withFakeClock } from '../test/clock';
 import { currentRoute } from '../test/route-probe';
 import { hasApplicantEntry } from '../state/login-record';
@@ -114,6 +115,7 @@ describe('side menu', () => {
   );
 
   it('sets the page from an entry and closes, also for the current page', async () => {
+    answer(operationUrl('getMessagesList'), messageList([]));
     await homePage(1011);
     const panel = await openMenu();
     expect(within(panel).getByRole('img', { name: 'Messages Icon' })).toBeInTheDocument();
