@@ -244,7 +244,10 @@ test('property details: top and bottom, rent popup, photo viewer, map, full imag
   await expect(page.getByRole('heading', { name: 'Property details' })).toBeVisible();
   await expect(page.getByText('Opening date')).toBeVisible();
   await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
-  const content = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content');
+  // The details draw while the list still slides away: measure once the list is hidden.
+  const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  await expect(shown).toHaveCount(1);
+  const content = shown.locator('ion-content');
   const toTop = () =>
     content.evaluate((element) => (element as HTMLIonContentElement).scrollToTop(0));
   problems.push(...(await checkAtEverySize(page, 'property details top', toTop)));
