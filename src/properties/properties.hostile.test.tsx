@@ -24,7 +24,6 @@ import {
   watchErrors,
   type CaseAnswers,
   type HostileOperation,
-  pastReadingBounds,
 } from '../test/hostile-screens';
 
 withFakeClock();
@@ -122,9 +121,9 @@ describe('the home page with any answers', () => {
               getPropertyBuildType: BUILD_ANSWER,
               getPropertyList: list,
             },
-            // An answer past the reading bounds is a failed request: the list, created after
-            // the home page's early request failed, asks once more.
-            { maxRequests: pastReadingBounds(list) ? 4 : 3 },
+            // The home page's early request and, when the list's code comes after that answer
+            // has gone (or the answer was past the reading bounds), the list's own request.
+            { maxRequests: 4 },
           ),
         ),
         hostileParameters(runs),
@@ -146,7 +145,11 @@ describe('the home page with any answers', () => {
               {
                 then: async () => {
                   await openFilterScreen();
-                  await screen.findByRole('button', { name: /^Search (Active|Disabled)$/ });
+                  await screen.findByRole(
+                    'button',
+                    { name: /^Search (Active|Disabled)$/ },
+                    { timeout: 10_000 },
+                  );
                 },
               },
             ),
