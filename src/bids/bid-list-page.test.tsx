@@ -5,6 +5,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { HttpResponse } from 'msw';
 import { answer, operationUrl } from '../test/msw';
 import { bidListAnswer, bidRecord } from '../test/answers/bids';
+import { detailsAnswer, rentAnswer } from '../test/answers/property-details';
 import { BID_PAGES } from './bid-pages';
 import {
   applicantFields,
@@ -155,6 +156,9 @@ describe('bid list pages', () => {
 
   it('opens the property of a tapped card and comes back to the page it was on', async () => {
     answer(operationUrl('getPreviousBids'), bidListAnswer(35));
+    // The details the tapped card opens, should their code come before the way back.
+    answer(operationUrl('getPropertyDetails'), detailsAnswer());
+    answer(operationUrl('getPropertyRentDetails'), rentAnswer());
     const { store } = renderBids('/PreviousBids');
     await waitFor(() => expect(shownAdverts()).toHaveLength(10));
     await userEvent.click(pageButton(2));
