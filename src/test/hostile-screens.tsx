@@ -10,6 +10,7 @@ import { vi } from 'vitest';
 import type { QueryClient } from '@tanstack/react-query';
 import { config, mainLoginUrl, type LegacyPartnerId } from '../config';
 import {
+  MAX_ANSWER_BYTES,
   MAX_ANSWER_DEPTH,
   nestingDepth,
   OPERATION_PATHS,
@@ -47,10 +48,14 @@ function operationOf(url: string): HostileOperation | null {
   return null;
 }
 
-/** Whether the service client refuses to read this answer for its nesting. */
+/** Whether the service client refuses to read this answer, for its size or its nesting. */
 export function pastReadingBounds(answer: unknown): boolean {
   const text = answer instanceof RawBody ? answer.text : JSON.stringify(answer);
-  return typeof text === 'string' && nestingDepth(text) > MAX_ANSWER_DEPTH;
+  return (
+    typeof text === 'string' &&
+    (new TextEncoder().encode(text).byteLength > MAX_ANSWER_BYTES ||
+      nestingDepth(text) > MAX_ANSWER_DEPTH)
+  );
 }
 
 function respond(body: unknown): Response {
