@@ -1,43 +1,34 @@
 // The app shell: the store, the query cache and the route table, and the restart at a route
 // that a link asks for.
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { Route } from 'react-router-dom';
+import {
+  createContext,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { IonApp, setupIonicReact } from '@ionic/react';
 import { AppStoreProvider, createAppStore, type AppStore } from '../state/store';
 import { deviceStorage } from '../state/device-storage';
-import { ROUTES, type RouteEntry } from './routes';
 import { rememberRun } from './home-pages';
 import { RunQueries, RunQueryProvider } from './query-layer';
 import { emptyQueryCache } from '../ui/session-leave';
 import { Capacitor } from '@capacitor/core';
 import { listenForAppLinks, type ListenForLinks } from './app-link';
-import { OnboardingScreen, WelcomeScreen } from '../access/routes';
-import EmptyScreen from '../ui/empty-screen';
+import { accessRoutes, OnboardingScreen, WelcomeScreen } from '../access/routes';
 import { samePath } from '../ui/paths';
-import { whenIdle } from '../ui/when-idle';
-import { LoginGuard, needsLogin } from '../ui/login-guard';
+import type { LazyScreen } from '../ui/lazy-screen';
+import { FirstScreenKeeper } from '../ui/first-screen';
 import { prefersReducedMotion } from '../ui/motion';
 import { TOOLKIT_MODE } from '../ui/toolkit-mode';
 
 // Page transitions and the toolkit's dialogs move only when reduced motion is not asked for.
 setupIonicReact({ mode: TOOLKIT_MODE, swipeBackEnabled: true, animated: !prefersReducedMotion() });
 
-/** The router's behaviour of its next major, taken now (and so without its warnings). */
-export const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
-
 /** Whether the onboarding flag held "false" when the route table was first shown. */
-const OnboardingSeenContext = createContext(false);
-
-export function RootScreen() {
-  return useContext(OnboardingSeenContext) ? <WelcomeScreen /> : <OnboardingScreen />;
-}
-
-/** The screen a run shows first at `pathname`, whose code start-up starts loading at once. */
-export function firstScreen(pathname: string, onboardingSeen: boolean, routes = ROUTES) {
-  if (samePath(pathname, '/')) return onboardingSeen ? WelcomeScreen : OnboardingScreen;
-  return routes.find((route) => samePath(route.path, pathname))?.Screen;
-}
+export const OnboardingSeenContext = createContext(false);
 
 export interface AppProvidersProps {
   store: AppStore;
@@ -59,76 +50,64 @@ export function AppProviders({ store, queries, onboardingSeen, children }: AppPr
   );
 }
 
-const ACTIONS = ['pointerdown', 'keydown', 'focusin'] as const;
+/** The router's code, loaded once; a failed load is tried again on the next call. */
+let routedShell: Promise<ComponentType> | undefined;
+let RoutedShellLoaded: ComponentType | undefined;
+
+export function loadRoutedShell(): Promise<ComponentType> {
+  routedShell ??= import('./routed-shell').then(
+    ({ default: Shell }) => (RoutedShellLoaded = Shell),
+    (error: unknown) => {
+      routedShell = undefined;
+      throw error;
+    },
+  );
+  return routedShell;
+}
 
 /**
- * Calls `act` once, at the person's first touch or key on the screen or the first field that
- * takes focus, and not while the screen loads: the next screen's code then loads while they
- * choose or type, rather than competing with the first screen's own. Returns the clean-up.
+ * The screens a start can draw before the router has come: those of the routes open without a
+ * login (`/` as the onboarding flag chooses). Any other route waits for the router.
  */
-function onFirstAction(act: () => void): () => void {
-  const listener = (event: Event) => {
-    // Focus that the screen moves to its heading is no action.
-    const field =
-      event.target instanceof Element && event.target.closest('input, textarea, select');
-    if (event.type === 'focusin' && !field) return;
-    stop();
-    act();
-  };
-  const stop = () => {
-    for (const type of ACTIONS) document.removeEventListener(type, listener, true);
-  };
-  for (const type of ACTIONS) document.addEventListener(type, listener, true);
-  return stop;
+export function firstOpenScreen(pathname: string, onboardingSeen: boolean) {
+  if (samePath(pathname, '/')) return onboardingSeen ? WelcomeScreen : OnboardingScreen;
+  return accessRoutes.find((route) => samePath(route.path, pathname))?.Screen as
+    LazyScreen | undefined;
 }
 
-/** The route table; tests may pass their own entries (a stand-in for a screen not built yet). */
-export function RouteTable({ routes = ROUTES }: { routes?: readonly RouteEntry[] }) {
-  const { pathname } = useIonRouter().routeInfo;
-  const current = routes.find((route) => samePath(route.path, pathname));
-  const ownDrag = current?.ownDrag === true;
-  const preloads = current?.preloads;
+interface RunShellProps extends Omit<AppProvidersProps, 'children'> {
+  /** The screen drawn before the router, on a start at an open route. */
+  first?: LazyScreen;
+}
+
+/**
+ * One run of the app: its store, its query cache and the route table at the page's address.
+ * A start at an open route draws its screen first and the router after it.
+ */
+function RunShell({ first, ...props }: RunShellProps) {
+  const [Routed, setRouted] = useState(() => RoutedShellLoaded);
+  const live = useRef(true);
   useEffect(() => {
-    if (!preloads?.length) return;
-    // Once the browser is idle, so what the action opened draws before their code is evaluated.
-    return onFirstAction(() =>
-      whenIdle(() => {
-        for (const path of preloads)
-          void routes.find((route) => route.path === path)?.Screen.preload?.();
-      }),
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  const wantRouter = useCallback(() => {
+    loadRoutedShell().then(
+      (Shell) => live.current && setRouted(() => Shell),
+      // Asked again by the next touch or route opened.
+      () => undefined,
     );
-  }, [preloads, routes]);
-  return (
-    <IonRouterOutlet swipeGesture={!ownDrag}>
-      <Route path="/" element={<RootScreen />} />
-      {routes.map(({ path, Screen }) => (
-        <Route
-          key={path}
-          path={path}
-          element={
-            needsLogin(path) ? (
-              <LoginGuard path={path}>
-                <Screen />
-              </LoginGuard>
-            ) : (
-              <Screen />
-            )
-          }
-        />
-      ))}
-      <Route path="*" element={<EmptyScreen />} />
-    </IonRouterOutlet>
-  );
-}
-
-/** One run of the app: its store, its query cache and the route table at the page's address. */
-function RunShell(props: Omit<AppProvidersProps, 'children'>) {
+  }, []);
+  useEffect(() => {
+    if (!first) wantRouter();
+  }, [first, wantRouter]);
   return (
     <AppProviders {...props}>
-      <IonReactRouter future={ROUTER_FUTURE}>
-        {/* Each lazy route has its own loading screen (ui/lazy-screen.tsx). */}
-        <RouteTable />
-      </IonReactRouter>
+      <FirstScreenKeeper screen={first} wantRouter={wantRouter}>
+        {Routed && <Routed />}
+      </FirstScreenKeeper>
     </AppProviders>
   );
 }
@@ -177,6 +156,8 @@ export const listenForLinksAndReminderTaps: ListenForLinks = (onLink) => {
 
 export interface AppRootProps {
   first: AppRun;
+  /** The first run's screen, drawn before the router's code has come (see firstOpenScreen). */
+  firstScreen?: LazyScreen;
   listenForLinks?: ListenForLinks;
   /** Told of every run as it starts (the first one included). */
   onRun?: (run: AppRun) => void;
@@ -189,6 +170,7 @@ export interface AppRootProps {
  */
 export function AppRoot({
   first,
+  firstScreen,
   listenForLinks = listenForLinksAndReminderTaps,
   onRun,
 }: AppRootProps) {
@@ -210,7 +192,9 @@ export function AppRoot({
     () =>
       listenForLinks((route) => {
         const request = ++latestRequest.current;
-        void startRun().then((next) => {
+        // The new run's route may need the router at once (its shell asks again should it fail).
+        const router = loadRoutedShell().catch(() => undefined);
+        void Promise.all([startRun(), router]).then(([next]) => {
           // A later link wins over one whose run is still starting.
           if (request !== latestRequest.current) return;
           window.history.replaceState(null, '', route);
@@ -226,6 +210,7 @@ export function AppRoot({
     <IonApp>
       <RunShell
         key={run.id}
+        first={run === first ? firstScreen : undefined}
         store={run.store}
         queries={run.queries}
         onboardingSeen={run.onboardingSeen}

@@ -18,6 +18,7 @@ import {
 } from '@ionic/react';
 import { ConnectionErrorView, Spinner } from './common';
 import { ComeInLate, OutsideOutlet } from './toolkit-internals';
+import { useKeptFirstScreen } from './first-screen';
 
 /** Shows `failed` in place of a screen whose code could not be loaded. */
 class LoadFailure extends Component<
@@ -123,6 +124,9 @@ export type LazyScreen = ComponentType &
   Pick<LazyPart, 'preload'> & {
     /** Whether it draws a header of its own while its code loads (or only the spinner). */
     drawsHeader: boolean;
+    /** The screen without its route's page: what a start draws before the router has come
+     * (ui/first-screen.tsx). */
+    Inside: ComponentType;
   };
 
 export function lazyScreen(
@@ -148,7 +152,7 @@ export function lazyScreen(
     })),
   );
 
-  function Screen() {
+  function Inside() {
     // A load that failed shows the connection error under the header, and is tried again when
     // the screen comes in after it was left.
     const [attempt, setAttempt] = useState(0);
@@ -170,42 +174,50 @@ export function lazyScreen(
     useIonViewWillLeave(() => {
       entered.current = false;
     });
+    return (
+      <LoadFailure
+        key={attempt}
+        onFail={() => {
+          failed.current = true;
+        }}
+        failed={
+          <>
+            <Header />
+            <IonContent>
+              <ConnectionErrorView />
+            </IonContent>
+          </>
+        }
+      >
+        <Loaded
+          entered={entered}
+          fallback={
+            <>
+              <Header />
+              <IonContent>
+                <Spinner />
+              </IonContent>
+            </>
+          }
+        />
+      </LoadFailure>
+    );
+  }
+
+  function Screen() {
+    // The first screen of a start, drawn before the router had come, goes on inside its page.
+    const kept = useKeptFirstScreen(Screen);
     // The route's page is this one, from the first frame on: the outlet registers and shows it
     // as usual. The loaded screen's own page fills it and is kept out of the outlet's
     // bookkeeping, so the outlet never swaps one page element for another (which would leave
     // the new one transparent).
-    return (
-      <IonPage>
-        <LoadFailure
-          key={attempt}
-          onFail={() => {
-            failed.current = true;
-          }}
-          failed={
-            <>
-              <Header />
-              <IonContent>
-                <ConnectionErrorView />
-              </IonContent>
-            </>
-          }
-        >
-          <Loaded
-            entered={entered}
-            fallback={
-              <>
-                <Header />
-                <IonContent>
-                  <Spinner />
-                </IonContent>
-              </>
-            }
-          />
-        </LoadFailure>
-      </IonPage>
-    );
+    return <IonPage>{kept ?? <Inside />}</IonPage>;
   }
-  return Object.assign(Screen, { drawsHeader: header !== null, preload: Loaded.preload });
+  return Object.assign(Screen, {
+    drawsHeader: header !== null,
+    preload: Loaded.preload,
+    Inside,
+  });
 }
 
 /**

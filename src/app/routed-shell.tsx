@@ -1,0 +1,99 @@
+// The route outlet and the route table: the router's integration and every route's entry. The
+// app loads this after its first screen when that screen can be drawn before the router
+// (ui/first-screen.tsx), and before its first render otherwise.
+import { useContext, useEffect } from 'react';
+import { IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Route } from 'react-router-dom';
+import { ROUTES, type RouteEntry } from './routes';
+import { OnboardingSeenContext } from './app';
+import { OnboardingScreen, WelcomeScreen } from '../access/routes';
+import EmptyScreen from '../ui/empty-screen';
+import { samePath } from '../ui/paths';
+import { whenIdle } from '../ui/when-idle';
+import { LoginGuard, needsLogin } from '../ui/login-guard';
+
+/** The router's behaviour of its next major, taken now (and so without its warnings). */
+export const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+
+export function RootScreen() {
+  return useContext(OnboardingSeenContext) ? <WelcomeScreen /> : <OnboardingScreen />;
+}
+
+/** The screen a run shows first at `pathname`, whose code start-up starts loading at once. */
+export function firstScreen(pathname: string, onboardingSeen: boolean, routes = ROUTES) {
+  if (samePath(pathname, '/')) return onboardingSeen ? WelcomeScreen : OnboardingScreen;
+  return routes.find((route) => samePath(route.path, pathname))?.Screen;
+}
+
+const ACTIONS = ['pointerdown', 'keydown', 'focusin'] as const;
+
+/**
+ * Calls `act` once, at the person's first touch or key on the screen or the first field that
+ * takes focus, and not while the screen loads: the next screen's code then loads while they
+ * choose or type, rather than competing with the first screen's own. Returns the clean-up.
+ */
+function onFirstAction(act: () => void): () => void {
+  const listener = (event: Event) => {
+    // Focus that the screen moves to its heading is no action.
+    const field =
+      event.target instanceof Element && event.target.closest('input, textarea, select');
+    if (event.type === 'focusin' && !field) return;
+    stop();
+    act();
+  };
+  const stop = () => {
+    for (const type of ACTIONS) document.removeEventListener(type, listener, true);
+  };
+  for (const type of ACTIONS) document.addEventListener(type, listener, true);
+  return stop;
+}
+
+/** The route table; tests may pass their own entries (a stand-in for a screen not built yet). */
+export function RouteTable({ routes = ROUTES }: { routes?: readonly RouteEntry[] }) {
+  const { pathname } = useIonRouter().routeInfo;
+  const current = routes.find((route) => samePath(route.path, pathname));
+  const ownDrag = current?.ownDrag === true;
+  const preloads = current?.preloads;
+  useEffect(() => {
+    if (!preloads?.length) return;
+    // Once the browser is idle, so what the action opened draws before their code is evaluated.
+    return onFirstAction(() =>
+      whenIdle(() => {
+        for (const path of preloads)
+          void routes.find((route) => route.path === path)?.Screen.preload?.();
+      }),
+    );
+  }, [preloads, routes]);
+  return (
+    <IonRouterOutlet swipeGesture={!ownDrag}>
+      <Route path="/" element={<RootScreen />} />
+      {routes.map(({ path, Screen }) => (
+        <Route
+          key={path}
+          path={path}
+          element={
+            needsLogin(path) ? (
+              <LoginGuard path={path}>
+                <Screen />
+              </LoginGuard>
+            ) : (
+              <Screen />
+            )
+          }
+        />
+      ))}
+      <Route path="*" element={<EmptyScreen />} />
+    </IonRouterOutlet>
+  );
+}
+
+/** The router at the page's address, with the route table. */
+export default function RoutedShell() {
+  return (
+    <IonReactRouter future={ROUTER_FUTURE}>
+      {/* Each lazy route has its own loading screen (ui/lazy-screen.tsx). */}
+      <RouteTable />
+    </IonReactRouter>
+  );
+}

@@ -1,0 +1,304 @@
+// The first screen of a start, drawn before the router's code has come. A landlord list or a
+// login form needs no router until the person's first tap leaves it, so the start draws it at
+// once in a page of its own, then loads the router once the screen has settled (or at the first
+// touch or key). When the route outlet shows the same screen, the screen goes on in the outlet's
+// page as it was: the same components, state, focus and typed text, moved, not drawn anew.
+// Until then, routes it opens wait and open through the router as soon as it is there.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { createPortal } from 'react-dom';
+import {
+  IonRouterContext,
+  useIonViewDidEnter,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
+  type IonRouterContextState,
+} from '@ionic/react';
+import { QueryClientContext, type QueryClient } from '@tanstack/react-query';
+import { newPageLifeCycle, OwnLifeCycle, type PageLifeCycle } from './toolkit-internals';
+import { whenIdle } from './when-idle';
+import './first-screen.css';
+
+/** A screen that can be drawn before the router: its whole inside without the route's page. */
+export interface FirstScreen {
+  Inside: ComponentType;
+  preload?: () => Promise<void>;
+}
+
+interface Kept {
+  /** The screen whose first instance in the route outlet takes the inside over. */
+  owner: FirstScreen;
+  /** Where the inside is drawn; moved from the first page into the outlet's page. */
+  container: HTMLDivElement;
+  lifeCycle: PageLifeCycle;
+}
+
+interface KeeperApi {
+  /** Whether the calling screen instance takes the kept inside over (its first asker only). */
+  claim(owner: unknown): boolean;
+  kept: Kept;
+  /** The router as the outlet's page sees it. */
+  routerCame(router: IonRouterContextState): void;
+  /** The outlet's page has come in and holds the inside now. */
+  takenOver(): void;
+  /** The outlet's page has gone: so has the inside. */
+  dropped(): void;
+}
+
+const KeeperContext = createContext<KeeperApi | null>(null);
+
+/** The kept screens whose outlet instance has come: one takes the inside over, once. */
+const claimed = new WeakSet<Kept>();
+
+/**
+ * Moves `node` into `parent`. Where the browser can move an element without taking it out of
+ * the document, focus, selection and running animations stay; otherwise focus (and the caret in
+ * a text field) is put back as it was.
+ */
+export function moveInto(node: Element, parent: Element): void {
+  const withMove = parent as Element & { moveBefore?: (node: Node, child: Node | null) => void };
+  if (typeof withMove.moveBefore === 'function' && node.isConnected && parent.isConnected) {
+    try {
+      withMove.moveBefore(node, null);
+      return;
+    } catch {
+      // Moves between documents or into a detached tree are refused: append instead.
+    }
+  }
+  const focused = document.activeElement;
+  const had = focused instanceof HTMLElement && node.contains(focused) ? focused : null;
+  const field = had instanceof HTMLInputElement || had instanceof HTMLTextAreaElement ? had : null;
+  const caret = field ? { start: field.selectionStart, end: field.selectionEnd } : null;
+  parent.appendChild(node);
+  if (!had) return;
+  had.focus({ preventScroll: true });
+  if (field && caret && caret.start !== null && caret.end !== null) {
+    try {
+      field.setSelectionRange(caret.start, caret.end);
+    } catch {
+      // Fields without a caret (numbers, e-mail in some browsers) keep what they had.
+    }
+  }
+}
+
+/**
+ * Calls `ready` once the first screen has settled: its code has come, the query cache (when the
+ * screen has one) has nothing in flight, and the browser is idle. Returns the clean-up.
+ */
+function whenSettled(
+  screen: FirstScreen,
+  client: () => QueryClient | undefined,
+  ready: () => void,
+): () => void {
+  let stopped = false;
+  let unsubscribe: (() => void) | undefined;
+  const check = () => {
+    if (stopped) return;
+    const cache = client();
+    if (cache && (cache.isFetching() > 0 || cache.isMutating() > 0)) {
+      unsubscribe ??= cache.getQueryCache().subscribe(() => {
+        if (cache.isFetching() === 0) whenIdle(check);
+      });
+      return;
+    }
+    stopped = true;
+    unsubscribe?.();
+    ready();
+  };
+  void (screen.preload?.() ?? Promise.resolve()).then(() => whenIdle(check));
+  return () => {
+    stopped = true;
+    unsubscribe?.();
+  };
+}
+
+const ACTIONS = ['pointerdown', 'keydown', 'focusin'] as const;
+
+/** Calls `act` at the person's first touch, key or focus on the page. Returns the clean-up. */
+function onFirstTouch(act: () => void): () => void {
+  const stop = () => {
+    for (const type of ACTIONS) document.removeEventListener(type, listener, true);
+  };
+  const listener = () => {
+    stop();
+    act();
+  };
+  for (const type of ACTIONS) document.addEventListener(type, listener, true);
+  return stop;
+}
+
+type Step = (router: IonRouterContextState) => void;
+
+export interface FirstScreenKeeperProps {
+  /** The first screen, when the start draws it before the router; otherwise none is kept. */
+  screen?: FirstScreen;
+  /** Asked (once or more) to bring the router: the children then draw the route outlet. */
+  wantRouter: () => void;
+  /** The route outlet, once the router has come. */
+  children?: ReactNode;
+}
+
+export function FirstScreenKeeper({ screen, wantRouter, children }: FirstScreenKeeperProps) {
+  const [kept] = useState<Kept | undefined>(() => {
+    if (!screen) return undefined;
+    const container = document.createElement('div');
+    container.className = 'first-screen__inside';
+    return { owner: screen, container, lifeCycle: newPageLifeCycle() };
+  });
+  // alone: only the first page; taken: the outlet's page holds the inside; gone: no inside.
+  const [phase, setPhase] = useState<'alone' | 'taken' | 'gone'>(kept ? 'alone' : 'gone');
+  const [router, setRouter] = useState<IonRouterContextState | undefined>(undefined);
+  const waiting = useRef<Step[]>([]);
+  const want = useRef(wantRouter);
+  useEffect(() => {
+    want.current = wantRouter;
+  });
+  const client = useContext(QueryClientContext);
+  const latestClient = useRef(client);
+  useEffect(() => {
+    latestClient.current = client;
+  });
+
+  // What the screen's routes do before the router has come: they wait for it.
+  const beforeRouter = useMemo<IonRouterContextState>(() => {
+    const later = (step: Step) => {
+      waiting.current.push(step);
+      want.current();
+    };
+    return {
+      routeInfo: {
+        id: 'first',
+        pathname: window.location.pathname,
+        search: window.location.search,
+      },
+      push: (...args) => later((r) => r.push(...args)),
+      back: (...args) => later((r) => r.back(...args)),
+      navigateRoot: (...args) => later((r) => r.navigateRoot(...args)),
+      canGoBack: () => false,
+      nativeBack: () => later((r) => r.nativeBack()),
+    };
+  }, []);
+
+  // The router loads once the first screen has settled, or at the first touch.
+  useEffect(() => {
+    if (!kept) return;
+    const ask = () => want.current();
+    const stopTouch = onFirstTouch(ask);
+    const stopSettled = whenSettled(kept.owner, () => latestClient.current ?? undefined, ask);
+    return () => {
+      stopTouch();
+      stopSettled();
+    };
+  }, [kept]);
+
+  // Once the outlet's page holds the screen, what waited goes through the router.
+  useEffect(() => {
+    if (phase !== 'taken' || !router) return;
+    const steps = waiting.current.splice(0);
+    for (const step of steps) step(router);
+  }, [phase, router]);
+
+  const api = useMemo<KeeperApi | null>(
+    () =>
+      kept
+        ? {
+            kept,
+            claim(owner) {
+              if (claimed.has(kept) || owner !== kept.owner) return false;
+              claimed.add(kept);
+              return true;
+            },
+            routerCame: (value) => setRouter(value),
+            takenOver: () => setPhase((now) => (now === 'alone' ? 'taken' : now)),
+            dropped: () => setPhase('gone'),
+          }
+        : null,
+    [kept],
+  );
+
+  if (!kept || !api) return <>{children}</>;
+  return (
+    <KeeperContext.Provider value={api}>
+      {children}
+      {phase === 'alone' && <FirstPage kept={kept} />}
+      {phase !== 'gone' &&
+        createPortal(
+          <IonRouterContext.Provider value={router ?? beforeRouter}>
+            <OwnLifeCycle lifeCycle={kept.lifeCycle}>
+              <kept.owner.Inside />
+            </OwnLifeCycle>
+          </IonRouterContext.Provider>,
+          kept.container,
+        )}
+    </KeeperContext.Provider>
+  );
+}
+
+/** The page the first screen is drawn in before the route outlet is there. */
+function FirstPage({ kept }: { kept: Kept }) {
+  const page = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (page.current && kept.container.parentElement !== page.current)
+      moveInto(kept.container, page.current);
+    // The screen has come in: told in the next frame, once every part of it listens.
+    const frame = requestAnimationFrame(() => {
+      kept.lifeCycle.ionViewWillEnter();
+      kept.lifeCycle.ionViewDidEnter();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [kept]);
+  return (
+    <div className="first-screen">
+      <div ref={page} className="ion-page" />
+    </div>
+  );
+}
+
+/**
+ * For a lazy screen: when this instance is the first in the route outlet of the screen drawn
+ * before the router, what to draw in its page (the kept inside); otherwise null.
+ */
+export function useKeptFirstScreen(owner: unknown): ReactNode | null {
+  const keeper = useContext(KeeperContext);
+  const [mine] = useState(() => keeper?.claim(owner) ?? false);
+  return mine && keeper ? <KeptSlot keeper={keeper} /> : null;
+}
+
+/** The outlet's page's end of the kept screen: its place, its router and its comings and goings. */
+function KeptSlot({ keeper }: { keeper: KeeperApi }) {
+  const { kept } = keeper;
+  const router = useContext(IonRouterContext);
+  const slot = useRef<HTMLDivElement>(null);
+  const holds = useRef(false);
+
+  useEffect(() => keeper.routerCame(router), [keeper, router]);
+  useEffect(() => () => keeper.dropped(), [keeper]);
+
+  // The page's first coming in is the takeover: the screen came in already, on its first page.
+  const takeOver = useCallback(() => {
+    if (holds.current || !slot.current) return false;
+    holds.current = true;
+    moveInto(kept.container, slot.current);
+    keeper.takenOver();
+    return true;
+  }, [keeper, kept]);
+  useIonViewWillEnter(() => {
+    if (holds.current) kept.lifeCycle.ionViewWillEnter();
+  });
+  useIonViewDidEnter(() => {
+    if (!takeOver()) kept.lifeCycle.ionViewDidEnter();
+  });
+  useIonViewWillLeave(() => kept.lifeCycle.ionViewWillLeave());
+  useIonViewDidLeave(() => kept.lifeCycle.ionViewDidLeave());
+  return <div ref={slot} className="first-screen__slot" />;
+}
