@@ -4,7 +4,7 @@
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from '@playwright/test';
+import type { Browser, Response } from '@playwright/test';
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -98,6 +98,10 @@ export interface WeighedFile {
 /**
  * Every JS and CSS file one load of `url` fetched until the network was idle, with the size it
  * has gzipped at level 9, and whether it was asked for before `shownWhen` (a selector) showed.
+ * The moment it showed is taken in the page itself (the first DOM change after which a box
+ * matches), and each request's own start time is compared with it: waiting for the selector
+ * from here answers some tens of milliseconds late, and a file the page asks for in that gap,
+ * once it is already usable, would count as needed before.
  */
 export async function weigh(
   browser: Browser,
@@ -106,37 +110,55 @@ export async function weigh(
   shownWhen?: string,
 ) {
   const context = await contextWithStorage(browser, storage);
+  if (shownWhen !== undefined) {
+    await context.addInitScript((selector) => {
+      const seen = window as unknown as { benchShownAt?: number };
+      const observer = new MutationObserver(() => {
+        const element = document.querySelector(selector);
+        if (!element || element.getClientRects().length === 0) return;
+        seen.benchShownAt = performance.timeOrigin + performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { subtree: true, childList: true, attributes: true });
+    }, shownWhen);
+  }
   const page = await context.newPage();
   const files = new Map<string, WeighedFile>();
-  const pending: Promise<void>[] = [];
+  const responses: Response[] = [];
   let shown = shownWhen === undefined;
   const asked = new Map<string, boolean>();
   page.on('request', (request) => asked.set(request.url(), !shown));
   page.on('response', (response) => {
     const type = response.request().resourceType();
-    const kind = type === 'script' ? 'js' : type === 'stylesheet' ? 'css' : null;
-    if (!kind || !response.ok()) return;
-    const beforeShown = asked.get(response.url()) ?? true;
-    pending.push(
-      response
-        .body()
-        .then((body) => {
-          files.set(response.url(), {
-            kind,
-            bytes: gzipSync(body, { level: 9 }).length,
-            beforeShown,
-          });
-        })
-        .catch(() => undefined),
-    );
+    if ((type === 'script' || type === 'stylesheet') && response.ok()) responses.push(response);
   });
   await page.goto(url, { waitUntil: 'commit' });
+  let shownAt: number | undefined;
   if (shownWhen !== undefined) {
     await page.waitForSelector(shownWhen, { timeout: 20_000 });
     shown = true;
+    shownAt = await page.evaluate(
+      () => (window as unknown as { benchShownAt?: number }).benchShownAt,
+    );
   }
   await page.waitForLoadState('networkidle');
-  await Promise.all(pending);
+  await Promise.all(
+    responses.map(async (response) => {
+      const kind = response.request().resourceType() === 'script' ? 'js' : 'css';
+      const started = response.request().timing().startTime;
+      const beforeShown =
+        shownAt !== undefined && started > 0
+          ? started <= shownAt
+          : (asked.get(response.url()) ?? true);
+      const body = await response.body().catch(() => null);
+      if (body)
+        files.set(response.url(), {
+          kind,
+          bytes: gzipSync(body, { level: 9 }).length,
+          beforeShown,
+        });
+    }),
+  );
   await context.close();
   return files;
 }

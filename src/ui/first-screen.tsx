@@ -102,12 +102,14 @@ function whenSettled(
 ): () => void {
   let stopped = false;
   let unsubscribe: (() => void) | undefined;
+  // After the frame that shows what came has been drawn, once the browser is idle.
+  const afterPaint = () => requestAnimationFrame(() => setTimeout(() => whenIdle(check), 0));
   const check = () => {
     if (stopped) return;
     const cache = client();
     if (cache && (cache.isFetching() > 0 || cache.isMutating() > 0)) {
       unsubscribe ??= cache.getQueryCache().subscribe(() => {
-        if (cache.isFetching() === 0) whenIdle(check);
+        if (cache.isFetching() === 0) afterPaint();
       });
       return;
     }
@@ -115,7 +117,7 @@ function whenSettled(
     unsubscribe?.();
     ready();
   };
-  void (screen.preload?.() ?? Promise.resolve()).then(() => whenIdle(check));
+  void (screen.preload?.() ?? Promise.resolve()).then(afterPaint);
   return () => {
     stopped = true;
     unsubscribe?.();
@@ -124,12 +126,18 @@ function whenSettled(
 
 const ACTIONS = ['pointerdown', 'keydown', 'focusin'] as const;
 
-/** Calls `act` at the person's first touch, key or focus on the page. Returns the clean-up. */
+/**
+ * Calls `act` at the person's first touch or key, or the first field that takes focus (focus
+ * that a screen moves to its heading is none). Returns the clean-up.
+ */
 function onFirstTouch(act: () => void): () => void {
   const stop = () => {
     for (const type of ACTIONS) document.removeEventListener(type, listener, true);
   };
-  const listener = () => {
+  const listener = (event: Event) => {
+    const field =
+      event.target instanceof Element && event.target.closest('input, textarea, select');
+    if (event.type === 'focusin' && !field) return;
     stop();
     act();
   };
