@@ -9,9 +9,8 @@ import { FetchStateDisplay } from '../ui/common';
 import { LandlordHeader } from './landlord-header';
 import { ChevronRightIcon } from '../ui/icons';
 import { useOpenRoute } from '../ui/navigation';
-import { ExitDialog } from '../ui/exit-dialog';
 import { AlertDialog } from '../ui/alert-dialog';
-import { useHorizontalDrag } from '../ui/horizontal-drag';
+import { lazyPart } from '../ui/lazy-screen';
 import { registerBackButtonForRun } from '../ui/back-button';
 import { deviceStorage } from '../state/device-storage';
 import { useAppStore } from '../state/store';
@@ -69,6 +68,9 @@ function PartnerCard({ partner, onChoose }: { partner: Partner; onChoose: () => 
   );
 }
 
+/** The exit drag and dialog, whose code loads once the list (or its error) has drawn. */
+const LandlordExit = lazyPart(() => import('./landlord-exit'));
+
 /** The list as it is created on each visit; `page` is the screen's page element, which the drag covers. */
 function LandlordListContent({ page }: { page: RefObject<HTMLDivElement | null> }) {
   const queryClient = useQueryClient();
@@ -80,10 +82,7 @@ function LandlordListContent({ page }: { page: RefObject<HTMLDivElement | null> 
   const openRoute = useOpenRoute();
   const setPartnerId = useAppStore((s) => s.PartnerId.setPartnerId);
   const setIsStoreEmpty = useAppStore((s) => s.PartnerId.setIsStoreEmpty);
-  const [exitOpen, setExitOpen] = useState(false);
   const choosing = useRef(false);
-
-  useHorizontalDrag(page, () => setExitOpen(true));
 
   const choose = async (partner: Partner) => {
     if (choosing.current || partner.partnerId === null) return;
@@ -121,7 +120,8 @@ function LandlordListContent({ page }: { page: RefObject<HTMLDivElement | null> 
           )}
         </FetchStateDisplay>
       </IonContent>
-      <ExitDialog isOpen={exitOpen} onClose={() => setExitOpen(false)} />
+      {/* Once the list (or its error) has drawn: nothing to leave before there is a screen. */}
+      {!query.isPending && <LandlordExit page={page} />}
     </>
   );
 }

@@ -2,6 +2,7 @@
 // that a link asks for.
 import {
   createContext,
+  startTransition,
   useCallback,
   useEffect,
   useRef,
@@ -95,7 +96,12 @@ function RunShell({ first, ...props }: RunShellProps) {
   }, []);
   const wantRouter = useCallback(() => {
     loadRoutedShell().then(
-      (Shell) => live.current && setRouted(() => Shell),
+      // The router's code is evaluated in a task of its own, and the outlet drawn as a
+      // transition, which yields to the browser (and to the person, who may be typing).
+      (Shell) =>
+        setTimeout(() => {
+          if (live.current) startTransition(() => setRouted(() => Shell));
+        }, 0),
       // Asked again by the next touch or route opened.
       () => undefined,
     );
