@@ -1,0 +1,211 @@
+// The first screen drawn before the router: what it asks for, what it keeps when the route
+// outlet takes it over, and what it does with routes opened before the router came.
+/* eslint-disable testing-library/no-node-access -- which page and outlet hold the screen is the point */
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect, useState } from 'react';
+import { IonApp, IonContent, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { Route } from 'react-router-dom';
+import { FirstScreenKeeper, moveInto } from './first-screen';
+import { lazyScreen } from './lazy-screen';
+import { useFocusHeading } from './focus-heading';
+
+function FieldScreen() {
+  const router = useIonRouter();
+  const heading = useFocusHeading<HTMLHeadingElement>();
+  const [typed, setTyped] = useState('');
+  return (
+    <IonPage>
+      <IonContent>
+        <h1 ref={heading}>First</h1>
+        <label>
+          Name
+          <input value={typed} onChange={(event) => setTyped(event.target.value)} />
+        </label>
+        <button type="button" onClick={() => router.push('/next', 'forward', 'push')}>
+          Next
+        </button>
+        <button type="button" onClick={() => router.goBack()}>
+          Back
+        </button>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function NextScreen() {
+  const router = useIonRouter();
+  return (
+    <IonPage>
+      <IonContent>
+        <h1>Next</h1>
+        <button type="button" onClick={() => router.goBack()}>
+          Back
+        </button>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/**
+ * The keeper with the first screen, and the router only when the test brings it. A screen that
+ * never settles asks for the router only when touched.
+ */
+function setUp({ settles = true } = {}) {
+  const First = lazyScreen(async () => ({ default: FieldScreen }), null, { fetches: false });
+  const kept = settles
+    ? First
+    : { Inside: First.Inside, preload: () => new Promise<void>(() => undefined) };
+  const wanted = vi.fn();
+  let bring = () => undefined as void;
+  function Harness({ gate }: { gate: (open: () => void) => void }) {
+    const [routed, setRouted] = useState(false);
+    useEffect(() => gate(() => setRouted(true)), [gate]);
+    return (
+      <IonApp>
+        <FirstScreenKeeper screen={kept} wantRouter={wanted}>
+          {routed && (
+            <IonReactMemoryRouter initialEntries={['/first']}>
+              <IonRouterOutlet>
+                <Route path="/first" element={<First />} />
+                <Route path="/next" element={<NextScreen />} />
+              </IonRouterOutlet>
+            </IonReactMemoryRouter>
+          )}
+        </FirstScreenKeeper>
+      </IonApp>
+    );
+  }
+  render(
+    <Harness
+      gate={(open) => {
+        bring = open;
+      }}
+    />,
+  );
+  return { wanted, bring: () => act(() => bring()) };
+}
+
+const outlet = () => document.querySelector('ion-router-outlet');
+const firstPage = () => document.querySelector('.first-screen');
+const nameField = () => screen.getByRole<HTMLInputElement>('textbox', { name: 'Name' });
+
+/** The first screen drawn and come in (its heading has taken focus). */
+async function shown() {
+  const heading = await screen.findByRole('heading', { name: 'First' });
+  await waitFor(() => expect(heading).toHaveFocus());
+}
+
+describe('the first screen before the router', () => {
+  it('draws at once with no outlet, and its heading takes focus', async () => {
+    setUp();
+    expect(await screen.findByRole('heading', { name: 'First' })).toBeInTheDocument();
+    expect(outlet()).toBeNull();
+    await shown();
+  });
+
+  it.each([
+    ['the heading taking focus', async () => screen.getByRole('heading').focus(), false],
+    ['a field taking focus', async () => nameField().focus(), true],
+    ['a key', async () => userEvent.keyboard('a'), true],
+    [
+      'a touch',
+      async () => userEvent.pointer({ keys: '[MouseLeft]', target: document.body }),
+      true,
+    ],
+  ])('before it has settled, %s asks for the router: %s', async (_what, act, asks) => {
+    const { wanted } = setUp({ settles: false });
+    await screen.findByRole('heading', { name: 'First' });
+    document.body.focus();
+    await act();
+    expect(wanted).toHaveBeenCalledTimes(asks ? 1 : 0);
+  });
+
+  it('asks for the router once its code has come and the browser is idle, untouched', async () => {
+    const { wanted } = setUp();
+    await screen.findByRole('heading', { name: 'First' });
+    await waitFor(() => expect(wanted).toHaveBeenCalled());
+  });
+
+  it('goes on in the outlet as it was: the same field, what was typed and the focus', async () => {
+    const user = userEvent.setup();
+    const { bring } = setUp();
+    await shown();
+    await user.type(nameField(), 'half typ');
+    const field = nameField();
+    expect(field).toHaveFocus();
+
+    await bring();
+    await waitFor(() => expect(firstPage()).toBeNull());
+    expect(nameField()).toBe(field);
+    expect(field).toHaveValue('half typ');
+    expect(field).toHaveFocus();
+    expect(outlet()?.contains(field)).toBe(true);
+    // Typing goes on where it was.
+    await user.type(field, 'ed');
+    expect(field).toHaveValue('half typed');
+  });
+
+  it('opens a route chosen before the router once the router has come, and Back returns to the same screen', async () => {
+    const user = userEvent.setup();
+    const { bring, wanted } = setUp();
+    await shown();
+    await user.type(nameField(), 'kept');
+    const field = nameField();
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect(wanted).toHaveBeenCalled();
+    expect(screen.queryByRole('heading', { name: 'Next' })).not.toBeInTheDocument();
+
+    await bring();
+    expect(await screen.findByRole('heading', { name: 'Next' })).toBeInTheDocument();
+    await user.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    await waitFor(() => expect(document.querySelector('.ion-page-hidden')).toBeNull());
+    expect(nameField()).toBe(field);
+    expect(field).toHaveValue('kept');
+  });
+
+  it('draws nothing of its own without a first screen', () => {
+    render(
+      <FirstScreenKeeper wantRouter={() => undefined}>
+        <p>the outlet</p>
+      </FirstScreenKeeper>,
+    );
+    expect(screen.getByText('the outlet')).toBeInTheDocument();
+    expect(firstPage()).toBeNull();
+  });
+});
+
+describe('moving the kept screen', () => {
+  it.each([
+    ['with the browser moving it in place', true],
+    ['by taking it out and putting it back', false],
+  ])('keeps focus and the caret %s', (_how, canMove) => {
+    const from = document.createElement('div');
+    const to = document.createElement('div');
+    document.body.append(from, to);
+    const node = document.createElement('div');
+    const field = document.createElement('input');
+    field.value = 'abcdef';
+    node.append(field);
+    from.append(node);
+    field.focus();
+    field.setSelectionRange(2, 4);
+    const moveBefore = vi.fn(function (this: Element, moved: Node) {
+      this.appendChild(moved);
+    });
+    if (canMove) Object.assign(to, { moveBefore });
+
+    moveInto(node, to);
+
+    expect(to.contains(field)).toBe(true);
+    expect(moveBefore).toHaveBeenCalledTimes(canMove ? 1 : 0);
+    if (!canMove) {
+      expect(field).toHaveFocus();
+      expect([field.selectionStart, field.selectionEnd]).toEqual([2, 4]);
+    }
+    from.remove();
+    to.remove();
+  });
+});
