@@ -16,18 +16,20 @@ const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
 
 export async function startApp(root: Root): Promise<void> {
   beforeScreens(loadQueryCache);
+  const { pathname } = window.location;
+  // A start at any other route needs the router before its first render: asked for at once,
+  // beside the onboarding flag's reading.
+  const routed =
+    firstOpenScreen(pathname, false) === undefined ? import('./routed-shell') : undefined;
   const first = await startRun();
   // Known before the first screen's code is asked for (the home page prefetches with it).
   rememberRun(first);
-  const open = firstOpenScreen(window.location.pathname, first.onboardingSeen);
+  const open = firstOpenScreen(pathname, first.onboardingSeen);
   // The first screen's code loads beside the first render. A screen with a header of its own
   // draws it at once meanwhile; one without (welcome, onboarding) waits for its code, so that
   // its first frame is whole rather than a bare spinner.
   let screen: { preload?: () => Promise<void>; drawsHeader?: boolean } | undefined = open;
-  if (!open) {
-    const { firstScreen } = await import('./routed-shell');
-    screen = firstScreen(window.location.pathname, first.onboardingSeen);
-  }
+  if (!open && routed) screen = (await routed).firstScreen(pathname, first.onboardingSeen);
   const loading = screen?.preload?.();
   if (screen?.drawsHeader === false) await loading;
   if (!open) {
