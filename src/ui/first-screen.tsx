@@ -9,6 +9,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -255,9 +256,12 @@ export function FirstScreenKeeper({ screen, wantRouter, children }: FirstScreenK
 /** The page the first screen is drawn in before the route outlet is there. */
 function FirstPage({ kept }: { kept: Kept }) {
   const page = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // In the page before the first frame is drawn.
+  useLayoutEffect(() => {
     if (page.current && kept.container.parentElement !== page.current)
       moveInto(kept.container, page.current);
+  }, [kept]);
+  useEffect(() => {
     // The screen has come in: told in the next frame, once every part of it listens.
     const frame = requestAnimationFrame(() => {
       kept.lifeCycle.ionViewWillEnter();
