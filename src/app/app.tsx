@@ -15,7 +15,6 @@ import { AppStoreProvider, createAppStore, type AppStore } from '../state/store'
 import { deviceStorage } from '../state/device-storage';
 import { rememberRun } from './home-pages';
 import { RunQueries, RunQueryProvider } from './query-layer';
-import { emptyQueryCache } from '../ui/session-leave';
 import { Capacitor } from '@capacitor/core';
 import { listenForAppLinks, type ListenForLinks } from './app-link';
 import { accessRoutes, OnboardingScreen, WelcomeScreen } from '../access/routes';
@@ -160,6 +159,9 @@ export const listenForLinksAndReminderTaps: ListenForLinks = (onLink) => {
   };
 };
 
+/** A link whose restart's code could not be loaded leaves the app as it was. */
+const ignoreLink = () => undefined;
+
 export interface AppRootProps {
   first: AppRun;
   /** The first run's screen, drawn before the router's code has come (see firstOpenScreen). */
@@ -200,14 +202,16 @@ export function AppRoot({
         const request = ++latestRequest.current;
         // The new run's route may need the router at once (its shell asks again should it fail).
         const router = loadRoutedShell().catch(() => undefined);
-        void Promise.all([startRun(), router]).then(([next]) => {
+        // What empties the old run's cache is code that only a restart (or a logout) needs.
+        const leave = import('../ui/session-leave');
+        void Promise.all([startRun(), leave, router]).then(([next, { emptyQueryCache }]) => {
           // A later link wins over one whose run is still starting.
           if (request !== latestRequest.current) return;
           window.history.replaceState(null, '', route);
           const old = current.current.queries.made;
           if (old) emptyQueryCache(old);
           setRun({ ...next, id: current.current.id + 1 });
-        });
+        }, ignoreLink);
       }),
     [listenForLinks],
   );
