@@ -68,6 +68,23 @@ describe('the start-up files', () => {
       expect([...all].some(own), `${screen} built`).toBe(true);
       expect([...startUp].some(own), `${screen} at start-up`).toBe(false);
     }
+    // The router's integration loads after a first screen that is open without a login has
+    // drawn (src/ui/first-screen.tsx), and before the first render of any other.
+    for (const router of [
+      /@ionic[\\/]react-router[\\/]/,
+      /[\\/]node_modules[\\/]react-router[\\/]/,
+      /@remix-run[\\/]router[\\/]/,
+      /[\\/]src[\\/]app[\\/]routes\.tsx$/,
+    ]) {
+      expect(
+        [...all].some((id) => router.test(id)),
+        `${String(router)} built`,
+      ).toBe(true);
+      expect(
+        [...startUp].some((id) => router.test(id)),
+        `${String(router)} at start-up`,
+      ).toBe(false);
+    }
     // The reminders and the saved searches load with their route or the home page, the phone's
     // notifications with the reminders (or a logout's clean-up); only the route table's entry and
     // the header it draws at once are at start-up, as every feature's are.
