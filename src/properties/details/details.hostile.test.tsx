@@ -2,16 +2,19 @@
 // the bid bar's three operations (place, withdraw, bid position).
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import type { QueryClient } from '@tanstack/react-query';
-import { withFakeClock } from '../../test/clock';
+import { user, withFakeClock } from '../../test/clock';
 import { renderDetails } from '../../test/property-details';
 import { openAlertDialog } from '../../test/dialogs';
-import { detailsAnswer, rentAnswer } from '../../test/answers/property-details';
+import { detailsAnswer, propertyRecord, rentAnswer } from '../../test/answers/property-details';
+import { safeImageUrl } from '../../service/safe-address';
+import { PHOTO_VIEWER_NAME, VIEWER_PHOTOS_AROUND } from '../photo-viewer';
 import {
   ANSWER_SHAPES,
   hostileAnswer,
   hostileParameters,
+  hostilePhotoList,
   hostileRuns,
 } from '../../test/hostile-answers';
 import {
@@ -139,4 +142,114 @@ describe('the property details with any answers', () => {
     },
     timeFor(runs, 150),
   );
+
+  it(
+    'the photo viewer: any photo list opens, draws only safe pictures with names, and closes',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(hostilePhotoList, fc.nat(), fc.boolean(), (photos, pick, broken) => {
+          const details = detailsAnswer(propertyRecord({ propertyImageUrlList: photos }));
+          return detailsCase(
+            { getPropertyDetails: details, getPropertyRentDetails: rentAnswer() },
+            DETAILS,
+            2,
+            async (queryClient) => {
+              // A list nested past the reading bounds makes the answer a failed request.
+              if (pastReadingBounds(details)) {
+                expect(screen.queryByRole('region', { name: 'Photos' })).not.toBeInTheDocument();
+              } else await viewPhoto(queryClient, pick, broken);
+            },
+          );
+        }),
+        hostileParameters(runs),
+      );
+    },
+    timeFor(runs, 300),
+  );
+
+  // Cases the generated lists found: each once, with what the viewer must show for it.
+  it.each([
+    ['an address of another scheme', 'javascript:alert(1)', false],
+    ['an inline page', 'data:text/html,<script>window.__hostile=1</script>', false],
+    ['an empty address', '', false],
+    ['a picture that fails to load', 'https://img.test/broken.jpg', true],
+  ])(
+    'the photo viewer shows %s as the default picture under its name',
+    async (_, photo, broken) => {
+      await detailsCase(
+        {
+          getPropertyDetails: detailsAnswer(propertyRecord({ propertyImageUrlList: [photo] })),
+          getPropertyRentDetails: rentAnswer(),
+        },
+        DETAILS,
+        2,
+        (queryClient) =>
+          viewPhoto(queryClient, 0, broken, (viewer) => {
+            const shown = within(viewer).getByRole('img', {
+              name: 'Image 1 for advert number ADV0042',
+            });
+            expect(shown).not.toBeInstanceOf(HTMLImageElement);
+            expect(shown).toHaveClass('photo-viewer__photo--default');
+          }),
+      );
+    },
+  );
 });
+
+/** Every picture in the page is one the app may load (or none), and none ran a script. */
+function expectSafePictures() {
+  for (const img of document.querySelectorAll('img')) {
+    const src = img.getAttribute('src');
+    expect(src !== null && safeImageUrl(src) === src, `a picture at ${src?.slice(0, 80)}`).toBe(
+      true,
+    );
+  }
+  expect((window as { __hostile?: unknown }).__hostile).toBeUndefined();
+}
+
+/**
+ * Taps the `pick`th photo the slider offers (if it offers any), checks the viewer it opens,
+ * breaks its pictures when `broken`, checks `whileOpen`, moves through it by keyboard and closes
+ * it with Escape.
+ */
+async function viewPhoto(
+  queryClient: QueryClient,
+  pick: number,
+  broken: boolean,
+  whileOpen?: (viewer: HTMLElement) => void,
+) {
+  const photos = screen.getByRole('region', { name: 'Photos' });
+  const openers = within(photos).queryAllByRole('button', { name: /^Image \d+ for advert/ });
+  expectSafePictures();
+  if (openers.length === 0) {
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    return;
+  }
+  const opener = openers[pick % openers.length]!;
+  const photo = within(opener).getByRole('img');
+  const photoName = photo.getAttribute('alt') ?? photo.getAttribute('aria-label') ?? '';
+  await user().click(opener);
+  await settle(queryClient);
+  const viewer = screen.getByRole('dialog', { name: PHOTO_VIEWER_NAME });
+  if (broken) {
+    for (const img of viewer.querySelectorAll('img')) fireEvent.error(img);
+    await settle(queryClient);
+  }
+  expectSafePictures();
+  // The photo tapped is on show under its own name, and only it and a few neighbours are drawn.
+  expect(within(viewer).getAllByRole('img', { name: photoName }).length).toBeGreaterThan(0);
+  const drawn = within(viewer).getAllByRole('img', { hidden: true });
+  expect(drawn.length).toBeLessThanOrEqual(2 * VIEWER_PHOTOS_AROUND + 1);
+  for (const picture of drawn) expect(picture).toHaveAccessibleName();
+  expect(within(viewer).getByRole('button', { name: 'Close' })).toBeInTheDocument();
+  whileOpen?.(viewer);
+
+  await user().keyboard('{ArrowRight}{ArrowRight}{ArrowLeft}');
+  await settle(queryClient);
+  expectSafePictures();
+  await user().keyboard('{Escape}');
+  await settle(queryClient);
+  expect(screen.queryByRole('dialog', { name: PHOTO_VIEWER_NAME })).not.toBeInTheDocument();
+  // Focus goes back to the photo that opened the viewer.
+  expect(opener).toHaveFocus();
+}
