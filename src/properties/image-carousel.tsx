@@ -110,7 +110,16 @@ export function ImageCarousel({
               // Out of sight: an empty frame of the photo's size, which loads nothing.
               <div className="carousel__photo carousel__photo--later" />
             ) : onOpen ? (
-              <button type="button" className="carousel__open" onClick={() => onOpen(index)}>
+              <button
+                type="button"
+                className="carousel__open"
+                onClick={(event) => {
+                  // A tap does not focus a button in every WebView (nor in the carousel, which
+                  // takes the pointer): focused here, it is where focus comes back to.
+                  event.currentTarget.focus({ preventScroll: true });
+                  onOpen(index);
+                }}
+              >
                 <PropertyPhoto {...image} />
               </button>
             ) : (

@@ -7,8 +7,14 @@ import type { QueryClient } from '@tanstack/react-query';
 import { user, withFakeClock } from '../../test/clock';
 import { renderDetails } from '../../test/property-details';
 import { openAlertDialog } from '../../test/dialogs';
-import { detailsAnswer, propertyRecord, rentAnswer } from '../../test/answers/property-details';
+import {
+  detailsAnswer,
+  propertyRecord,
+  rentAnswer,
+  rentRecord,
+} from '../../test/answers/property-details';
 import { safeImageUrl } from '../../service/safe-address';
+import { SHOWN_TEXT_LENGTH } from '../../ui/cut-text';
 import { PHOTO_VIEWER_NAME, VIEWER_PHOTOS_AROUND } from '../photo-viewer';
 import {
   ANSWER_SHAPES,
@@ -60,10 +66,20 @@ async function detailsCase(
   }
 }
 
-/** Opens the rent popup where the details offer one. */
-async function openMoreRentDetails() {
+/** The longest value a row of the rent popup may show: a cut text after "£ ". */
+const LONGEST_RENT_VALUE = '£ '.length + SHOWN_TEXT_LENGTH + 1;
+
+/** Opens the rent popup where the details offer one; every value it shows is cut. */
+async function openMoreRentDetails(queryClient: QueryClient) {
   const more = screen.queryByRole('button', { name: 'More details' });
-  if (more) fireEvent.click(more);
+  if (!more) return;
+  fireEvent.click(more);
+  await settle(queryClient);
+  const popup = screen.queryByRole('alertdialog', { name: 'More rent details' });
+  if (!popup) return;
+  for (const value of within(popup).getAllByRole('definition')) {
+    expect(value.textContent?.length).toBeLessThanOrEqual(LONGEST_RENT_VALUE);
+  }
 }
 
 type BidAction = 'bid' | 'position';
@@ -167,6 +183,38 @@ describe('the property details with any answers', () => {
     timeFor(runs, 300),
   );
 
+  it('the rent popup: overlong values are cut, each in its own row', async () => {
+    const huge = 'W'.repeat(200_000);
+    const fields = [
+      'serviceCharge',
+      'otherCharges',
+      'rentFrequency',
+      'affordableRentAmount',
+      'affordableServiceCharges',
+      'affordableTotalRent',
+      'totalRent',
+    ];
+    await detailsCase(
+      {
+        getPropertyDetails: detailsAnswer(),
+        getPropertyRentDetails: rentAnswer([
+          rentRecord(Object.fromEntries(fields.map((name) => [name, huge]))),
+        ]),
+      },
+      DETAILS,
+      2,
+      async (queryClient) => {
+        await openMoreRentDetails(queryClient);
+        const popup = screen.getByRole('alertdialog', { name: 'More rent details' });
+        const values = within(popup).getAllByRole('definition');
+        expect(values).toHaveLength(fields.length);
+        for (const value of values) {
+          expect(value).toHaveTextContent(/^(£ )?W+\u2026$/);
+        }
+      },
+    );
+  });
+
   // Cases the generated lists found: each once, with what the viewer must show for it.
   it.each([
     ['an address of another scheme', 'javascript:alert(1)', false],
@@ -228,7 +276,8 @@ async function viewPhoto(
   const opener = openers[pick % openers.length]!;
   const photo = within(opener).getByRole('img');
   const photoName = photo.getAttribute('alt') ?? photo.getAttribute('aria-label') ?? '';
-  await user().click(opener);
+  // A tap, as on a phone: the photo's button does not take focus by itself.
+  fireEvent.click(opener);
   await settle(queryClient);
   const viewer = screen.getByRole('dialog', { name: PHOTO_VIEWER_NAME });
   if (broken) {
