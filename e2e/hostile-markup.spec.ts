@@ -383,27 +383,21 @@ hostileTest(
     });
     await start(page, hostile, findings);
     const huge = `${'9'.repeat(50_000)} ${'W'.repeat(200_000)}`;
-    await page.route(`**${SERVICE_PATH}/getPropertyRentDetailsExtended`, (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({
-          message: 'Success',
-          rentDetailsObjectList: [
-            Object.fromEntries(
-              [
-                'serviceCharge',
-                'otherCharges',
-                'rentFrequency',
-                'affordableRentAmount',
-                'affordableServiceCharges',
-                'affordableTotalRent',
-                'totalRent',
-              ].map((name) => [name, huge]),
-            ),
-          ],
-        }),
-      }),
-    );
+    // The sandbox's own rent answer, with every value in it made huge.
+    await page.route(`**${SERVICE_PATH}/getPropertyRentDetailsExtended`, async (route) => {
+      const request = route.request();
+      const answer = await hostile.service.app.inject({
+        method: 'POST',
+        url: new URL(request.url()).pathname,
+        headers: { 'content-type': request.headers()['content-type'] ?? '' },
+        payload: request.postData() ?? '',
+      });
+      const body = JSON.parse(answer.body) as { rentDetailsObjectList: object[] };
+      body.rentDetailsObjectList = body.rentDetailsObjectList.map((rent) =>
+        Object.fromEntries(Object.keys(rent).map((name) => [name, huge])),
+      );
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
+    });
     await page.goto('/');
     await page.evaluate((login) => {
       localStorage.setItem('CapacitorStorage.firstTimeOnboarding', 'false');

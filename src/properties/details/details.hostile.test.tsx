@@ -16,23 +16,17 @@ import {
 import { safeImageUrl } from '../../service/safe-address';
 import { SHOWN_TEXT_LENGTH } from '../../ui/cut-text';
 import { PHOTO_VIEWER_NAME, VIEWER_PHOTOS_AROUND } from '../photo-viewer';
+import { hostilePhotoList } from '../../test/hostile-answers';
 import {
   ANSWER_SHAPES,
   hostileAnswer,
-  hostileParameters,
-  hostilePhotoList,
-  hostileRuns,
-} from '../../test/hostile-answers';
-import {
-  answerCase,
-  endCase,
+  hostileTest,
   pastReadingBounds,
-  expectSoundScreen,
+  runCase,
   settle,
-  timeFor,
-  watchErrors,
   type CaseAnswers,
   type HostileOperation,
+  type SeenCall,
 } from '../../test/hostile-screens';
 
 withFakeClock();
@@ -45,25 +39,19 @@ const BID_BAR: HostileOperation[] = [
   'getEstimatedBidPosition',
 ];
 
-async function detailsCase(
+function detailsCase(
   answers: CaseAnswers,
   allowed: HostileOperation[],
   maxRequests: number,
-  then: (queryClient: QueryClient, calls: ReturnType<typeof answerCase>) => Promise<void>,
+  then: (queryClient: QueryClient, calls: readonly SeenCall[]) => Promise<void>,
 ) {
-  const calls = answerCase(answers, allowed);
-  const watch = watchErrors();
-  let queryClient: QueryClient | undefined;
-  try {
-    queryClient = renderDetails().queryClient;
-    await settle(queryClient);
-    await then(queryClient, calls);
-    await settle(queryClient);
-    expectSoundScreen({ errors: watch.errors, calls }, allowed, maxRequests);
-  } finally {
-    watch.stop();
-    endCase(queryClient);
-  }
+  return runCase({
+    answers,
+    allowed,
+    maxRequests,
+    mount: () => renderDetails().queryClient,
+    then,
+  });
 }
 
 /** The longest value a row of the rent popup may show: a cut text after "£ ". */
@@ -95,105 +83,79 @@ function tapBidBar(action: BidAction) {
   };
 }
 
-const runs = hostileRuns();
-
 describe('the property details with any answers', () => {
-  it(
+  hostileTest(
     'the details and rent answers: draws what it can read, or its error view',
-    async () => {
-      await fc.assert(
-        fc.asyncProperty(
-          hostileAnswer(ANSWER_SHAPES.getPropertyDetails),
-          hostileAnswer(ANSWER_SHAPES.getPropertyRentDetails),
-          (details, rent) =>
-            detailsCase(
-              { getPropertyDetails: details, getPropertyRentDetails: rent },
-              DETAILS,
-              2,
-              openMoreRentDetails,
-            ),
+    fc.asyncProperty(
+      hostileAnswer(ANSWER_SHAPES.getPropertyDetails),
+      hostileAnswer(ANSWER_SHAPES.getPropertyRentDetails),
+      (details, rent) =>
+        detailsCase(
+          { getPropertyDetails: details, getPropertyRentDetails: rent },
+          DETAILS,
+          2,
+          openMoreRentDetails,
         ),
-        hostileParameters(runs),
-      );
-    },
-    timeFor(runs, 150),
+    ),
+    { perCase: 150 },
   );
 
-  it(
+  hostileTest(
     'the bid bar: any answer to a bid, a withdrawal or the bid position ends in its dialog',
-    async () => {
-      await fc.assert(
-        fc.asyncProperty(
-          fc.constantFrom<BidAction>('bid', 'position'),
-          hostileAnswer(ANSWER_SHAPES.placeBid),
-          hostileAnswer(ANSWER_SHAPES.withdrawBid),
-          hostileAnswer(ANSWER_SHAPES.getEstimatedBidPosition),
-          async (action, placed, withdrawn, position) => {
-            await detailsCase(
-              {
-                getPropertyDetails: detailsAnswer(),
-                getPropertyRentDetails: rentAnswer(),
-                placeBid: placed,
-                withdrawBid: withdrawn,
-                getEstimatedBidPosition: position,
-              },
-              BID_BAR,
-              3,
-              async (queryClient, calls) => {
-                await tapBidBar(action)();
-                await settle(queryClient);
-                // An answer past the reading bounds is a failed request, which ends quietly;
-                // every answer that is read ends in the bid bar's dialog.
-                const sent = calls.at(-1)?.operation;
-                const answered =
-                  sent === 'placeBid' ? placed : sent === 'withdrawBid' ? withdrawn : position;
-                if (pastReadingBounds(answered)) expect(openAlertDialog()).toBeNull();
-                else expect(openAlertDialog()).not.toBeNull();
-              },
-            );
+    fc.asyncProperty(
+      fc.constantFrom<BidAction>('bid', 'position'),
+      hostileAnswer(ANSWER_SHAPES.placeBid),
+      hostileAnswer(ANSWER_SHAPES.withdrawBid),
+      hostileAnswer(ANSWER_SHAPES.getEstimatedBidPosition),
+      (action, placed, withdrawn, position) =>
+        detailsCase(
+          {
+            getPropertyDetails: detailsAnswer(),
+            getPropertyRentDetails: rentAnswer(),
+            placeBid: placed,
+            withdrawBid: withdrawn,
+            getEstimatedBidPosition: position,
+          },
+          BID_BAR,
+          3,
+          async (queryClient, calls) => {
+            await tapBidBar(action)();
+            await settle(queryClient);
+            // An answer past the reading bounds is a failed request, which ends quietly;
+            // every answer that is read ends in the bid bar's dialog.
+            const sent = calls.at(-1)?.operation;
+            const answered =
+              sent === 'placeBid' ? placed : sent === 'withdrawBid' ? withdrawn : position;
+            if (pastReadingBounds(answered)) expect(openAlertDialog()).toBeNull();
+            else expect(openAlertDialog()).not.toBeNull();
           },
         ),
-        hostileParameters(runs),
-      );
-    },
-    timeFor(runs, 150),
+    ),
+    { perCase: 150 },
   );
 
-  it(
+  hostileTest(
     'the photo viewer: any photo list opens, draws only safe pictures with names, and closes',
-    async () => {
-      await fc.assert(
-        fc.asyncProperty(hostilePhotoList, fc.nat(), fc.boolean(), (photos, pick, broken) => {
-          const details = detailsAnswer(propertyRecord({ propertyImageUrlList: photos }));
-          return detailsCase(
-            { getPropertyDetails: details, getPropertyRentDetails: rentAnswer() },
-            DETAILS,
-            2,
-            async (queryClient) => {
-              // A list nested past the reading bounds makes the answer a failed request.
-              if (pastReadingBounds(details)) {
-                expect(screen.queryByRole('region', { name: 'Photos' })).not.toBeInTheDocument();
-              } else await viewPhoto(queryClient, pick, broken);
-            },
-          );
-        }),
-        hostileParameters(runs),
+    fc.asyncProperty(hostilePhotoList, fc.nat(), fc.boolean(), (photos, pick, broken) => {
+      const details = detailsAnswer(propertyRecord({ propertyImageUrlList: photos }));
+      return detailsCase(
+        { getPropertyDetails: details, getPropertyRentDetails: rentAnswer() },
+        DETAILS,
+        2,
+        async (queryClient) => {
+          // A list nested past the reading bounds makes the answer a failed request.
+          if (pastReadingBounds(details)) {
+            expect(screen.queryByRole('region', { name: 'Photos' })).not.toBeInTheDocument();
+          } else await viewPhoto(queryClient, pick, broken);
+        },
       );
-    },
-    timeFor(runs, 300),
+    }),
+    { perCase: 300 },
   );
 
   it('the rent popup: overlong values are cut, each in its own row', async () => {
     const huge = 'W'.repeat(200_000);
-    const fields = [
-      'serviceCharge',
-      'otherCharges',
-      'rentFrequency',
-      'affordableRentAmount',
-      'affordableServiceCharges',
-      'affordableTotalRent',
-      'totalRent',
-    ];
+    const fields = Object.keys(rentRecord());
     await detailsCase(
       {
         getPropertyDetails: detailsAnswer(),
