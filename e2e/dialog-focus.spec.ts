@@ -2,13 +2,7 @@
 // its own button closes it; focus goes back to the control that opened a dialog; Escape closes
 // the side menu; and a reload on the login screen still logs in with the chosen landlord.
 import type { Page } from '@playwright/test';
-import {
-  DEMO_PASSWORD,
-  expect,
-  setDeviceStorage,
-  storeServiceLogin,
-  test,
-} from './fixtures';
+import { DEMO_PASSWORD, expect, setDeviceStorage, storeServiceLogin, test } from './fixtures';
 import { advertToBidOn } from './advert-to-bid-on';
 
 const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
