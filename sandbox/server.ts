@@ -22,6 +22,7 @@ import {
 import { LEGACY_LOGIN_PATHS, MAP_SERVICE_PATH, SERVICE_BASE_PATH } from './app-env';
 import type { OperationHandler, ServiceContext } from './context';
 import { answeringNotLoggedIn } from './applicant';
+import { answeredPerCaller } from './caller-answers';
 import { getPartnerList, login, validateHouseholdLogin } from './routes/access';
 import {
   getAreaList,
@@ -93,6 +94,30 @@ export const SERVICE_OPERATIONS: Record<string, { path: string; handler: Operati
   getMessagesList: { path: '/getWIMMessagesList', handler: getMessagesList },
   getMessagesDetails: { path: '/getWIMMessageDetail', handler: getMessagesDetails },
   deleteMessage: { path: '/deleteWIMMessage', handler: deleteMessage },
+};
+
+/**
+ * The applicant's reads answered from kept answers (sandbox/caller-answers.ts), each with
+ * whether its request names the partner. Not here: the message details, which mark a message
+ * read, and the writes.
+ */
+export const READS_PER_CALLER: Record<string, { withPartner: boolean }> = {
+  getPropertyList: { withPartner: true },
+  getPropListOnAdvanceFilter: { withPartner: true },
+  getPropertyDetails: { withPartner: true },
+  getPropertyRentDetails: { withPartner: true },
+  getEstimatedBidPosition: { withPartner: false },
+  getBidList: { withPartner: true },
+  getCurrentBids: { withPartner: true },
+  getDeclinedBids: { withPartner: true },
+  getOfferedToOthersBids: { withPartner: true },
+  getPreviousBids: { withPartner: true },
+  getShortListedBids: { withPartner: true },
+  getUnderReviewBids: { withPartner: true },
+  getOfferedBids: { withPartner: true },
+  getWithdrawBids: { withPartner: true },
+  getLetBids: { withPartner: true },
+  getMessagesList: { withPartner: true },
 };
 
 export const LEGACY_OPERATION = 'ValidateCBLLogin';
@@ -302,7 +327,10 @@ export async function buildSandbox(
     async (scope) => {
       await formScope(scope);
       for (const [operation, { path, handler }] of Object.entries(SERVICE_OPERATIONS)) {
-        const answer = answeringNotLoggedIn(handler);
+        const read = READS_PER_CALLER[operation];
+        const answer = answeringNotLoggedIn(
+          read ? answeredPerCaller(operation, read.withPartner, handler) : handler,
+        );
         scope.post(path, { config: { operation } }, async (request) =>
           answer({ ctx, form: new Form(request.body), origin: origin() }),
         );
