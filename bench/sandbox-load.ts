@@ -4,6 +4,11 @@
 // advert at once. The load is made here and answered there, so the two never share a thread.
 //
 //   npx tsx bench/sandbox-load.ts [--workers <n>] [--duration <seconds>] [--loads <a,b,...>]
+//                                 [--no-kept-answers]
+//
+// Each load sends one request over and over, so the applicant's reads are answered from the
+// sandbox's kept answers; `--no-kept-answers` turns those off, so every read is made anew, as
+// it is after each write (the figure a mix of reads and bids comes near).
 //
 // Ports: the sandbox listens on BENCH_PORT itself (127.0.0.1), the port `npm run bench` gives
 // every sandbox it starts, one at a time; without BENCH_PORT, on a free port. Nothing else of
@@ -86,6 +91,8 @@ export interface SandboxBenchOptions {
   applicants?: number;
   /** Run only the loads whose names contain one of these texts (default all). */
   only?: readonly string[];
+  /** The sandbox keeps whole answers of the applicant's reads (default true). */
+  keptAnswers?: boolean;
   print?: (line: string) => void;
 }
 
@@ -462,7 +469,8 @@ export async function runSandboxBench(
   const dir = mkdtempSync(join(tmpdir(), 'sandbox-bench-'));
   const dbPath = join(dir, 'bench.db');
   const port = await benchPort(PORT_OFFSETS.sandbox);
-  const cluster = await startSandboxCluster({ workers, port, dbPath });
+  const keptAnswers = options.keptAnswers ?? true;
+  const cluster = await startSandboxCluster({ workers, port, dbPath, keptAnswers });
   // The bench's own connection writes its fixtures; the sandbox sees them as writes from
   // another process, as it would see another worker's.
   const { db } = openDatabase(dbPath);
@@ -473,7 +481,7 @@ export async function runSandboxBench(
   };
   try {
     print(
-      `sandbox load: ${workers} sandbox process${workers === 1 ? '' : 'es'} on port ${cluster.port}, ${durationSeconds} s per run, autocannon in a process of its own`,
+      `sandbox load: ${workers} sandbox process${workers === 1 ? '' : 'es'} on port ${cluster.port}, ${durationSeconds} s per run, autocannon in a process of its own, ${keptAnswers ? 'kept answers on' : 'no kept answers: every read made anew'}`,
     );
     print(`  ${'operation'.padEnd(32)} conns    req/s p50 ms p99 ms  requests errors`);
     const loads: SandboxBenchResult['loads'] = {};
@@ -554,6 +562,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     workers: numberArgument('--workers'),
     durationSeconds: numberArgument('--duration'),
     only: argument('--loads')?.split(','),
+    keptAnswers: !process.argv.includes('--no-kept-answers'),
   }).then(
     (result) => process.exit(benchPassed(result) ? 0 : 1),
     (error: unknown) => {

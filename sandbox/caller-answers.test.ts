@@ -305,6 +305,20 @@ describe('a kept answer', () => {
   });
 });
 
+it('is never kept by a sandbox started without kept answers', async () => {
+  const plain = await testSandbox({ keptAnswers: false });
+  try {
+    const session = await plain.loginAs(1011, '10110001', DEMO_PASSWORD);
+    const first = await plain.call('/getApplicantPreviousBids', session);
+    const second = await plain.call('/getApplicantPreviousBids', session);
+    expect(second.text).toBe(first.text);
+    expect(first.body.propertyJsonList.length).toBeGreaterThan(100);
+    expect(callerAnswers(plain.db).size).toBe(0);
+  } finally {
+    await plain.dispose();
+  }
+});
+
 describe('a kept answer and the session', () => {
   it.each<[string, (session: Session) => Promise<void>]>([
     [

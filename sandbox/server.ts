@@ -150,6 +150,11 @@ export interface SandboxOptions {
   clock?: () => number;
   /** The moment the seed counts from; defaults to the time of seeding. */
   seedNow?: number;
+  /**
+   * Keep the whole answers of the applicant's reads until the data changes (default true);
+   * false makes every read anew, as after every write, which the load bench can measure.
+   */
+  keptAnswers?: boolean;
 }
 
 export interface Sandbox {
@@ -327,7 +332,7 @@ export async function buildSandbox(
     async (scope) => {
       await formScope(scope);
       for (const [operation, { path, handler }] of Object.entries(SERVICE_OPERATIONS)) {
-        const read = READS_PER_CALLER[operation];
+        const read = options.keptAnswers === false ? undefined : READS_PER_CALLER[operation];
         const answer = answeringNotLoggedIn(
           read ? answeredPerCaller(operation, read.withPartner, handler) : handler,
         );
