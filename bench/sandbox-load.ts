@@ -7,8 +7,8 @@
 //                                 [--no-kept-answers]
 //
 // Each load sends one request over and over, so the applicant's reads are answered from the
-// sandbox's kept answers; `--no-kept-answers` turns those off, so every read is made anew, as
-// it is after each write (the figure a mix of reads and bids comes near).
+// sandbox's kept whole answers; `--no-kept-answers` turns those off, so every read checks its
+// data and joins its answer anew from the parts kept per version (rows, rankings, item texts).
 //
 // Ports: the sandbox listens on BENCH_PORT itself (127.0.0.1), the port `npm run bench` gives
 // every sandbox it starts, one at a time; without BENCH_PORT, on a free port. Nothing else of
@@ -481,7 +481,7 @@ export async function runSandboxBench(
   };
   try {
     print(
-      `sandbox load: ${workers} sandbox process${workers === 1 ? '' : 'es'} on port ${cluster.port}, ${durationSeconds} s per run, autocannon in a process of its own, ${keptAnswers ? 'kept answers on' : 'no kept answers: every read made anew'}`,
+      `sandbox load: ${workers} sandbox process${workers === 1 ? '' : 'es'} on port ${cluster.port}, ${durationSeconds} s per run, autocannon in a process of its own, ${keptAnswers ? 'kept answers on' : 'no kept whole answers'}`,
     );
     print(`  ${'operation'.padEnd(32)} conns    req/s p50 ms p99 ms  requests errors`);
     const loads: SandboxBenchResult['loads'] = {};

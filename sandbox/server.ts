@@ -152,7 +152,7 @@ export interface SandboxOptions {
   seedNow?: number;
   /**
    * Keep the whole answers of the applicant's reads until the data changes (default true);
-   * false makes every read anew, as after every write, which the load bench can measure.
+   * false joins every answer anew from its ready parts, which the load bench can measure.
    */
   keptAnswers?: boolean;
 }
