@@ -13,7 +13,8 @@ import { user, wait, withFakeClock } from '../test/clock';
 
 /** The calls waiting for the page's paint, run by the test when it chooses. */
 const paints = vi.hoisted(() => ({ waiting: [] as (() => void)[] }));
-const laterCode = vi.hoisted(() => ({ loaded: false }));
+/** Which of the parts that follow the paint have had their code asked for. */
+const asked = vi.hoisted(() => ({ later: false, footer: false }));
 
 vi.mock('./home-page-paint', () => ({
   LATEST_AFTER_PAINT_MS: 500,
@@ -25,14 +26,19 @@ vi.mock('./home-page-paint', () => ({
   },
 }));
 vi.mock('./home-page-later', async (original) => {
-  laterCode.loaded = true;
+  asked.later = true;
+  return original();
+});
+vi.mock('./home-footer', async (original) => {
+  asked.footer = true;
   return original();
 });
 
 withFakeClock();
 beforeEach(() => {
   paints.waiting = [];
-  laterCode.loaded = false;
+  asked.later = false;
+  asked.footer = false;
 });
 afterEach(() => {
   paints.waiting = [];
@@ -64,12 +70,12 @@ describe('the home page before and after its first paint', () => {
   it('shows its title and content first, and the rest, with its code, once the title is painted', async () => {
     await homePageBeforeItsPaint();
     expect(tabBar()).not.toBeInTheDocument();
-    expect(laterCode.loaded).toBe(false);
+    expect(asked).toEqual({ later: false, footer: false });
     expect(paints.waiting).toHaveLength(1);
 
     act(() => paints.waiting.shift()!());
     expect(await screen.findByRole('navigation', { name: 'Home pages' })).toBeInTheDocument();
-    await waitFor(() => expect(laterCode.loaded).toBe(true));
+    expect(asked).toEqual({ later: true, footer: true });
   });
 
   it('opens the exit dialog on a back button pressed before the paint', async () => {
