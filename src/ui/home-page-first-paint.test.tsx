@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import HomePage, { type HomePageContents } from './home-page';
 import { PATHS } from './paths';
+import { IDLE_WARNING_TITLE } from './idle-timer';
 import { answerFilterLists } from '../test/answers/filter-lists';
 import { storeLogin } from '../test/answers/login';
 import { exitDialogShown } from '../test/dialogs';
@@ -64,6 +65,8 @@ async function homePageBeforeItsPaint() {
 }
 
 const tabBar = () => screen.queryByRole('navigation', { name: 'Home pages' });
+const idleWarning = () => screen.queryByRole('alertdialog', { name: IDLE_WARNING_TITLE });
+const MINUTE = 60_000;
 const sideMenu = () => screen.queryByRole('dialog', { name: 'Side menu' });
 
 describe('the home page before and after its first paint', () => {
@@ -83,6 +86,19 @@ describe('the home page before and after its first paint', () => {
     await pressBackButton();
     await waitFor(() => expect(exitDialogShown()).toBe(true));
     expect(tabBar()).not.toBeInTheDocument();
+  });
+
+  it("counts the idle time from the page's creation, though the timer comes after the paint", async () => {
+    await homePageBeforeItsPaint();
+    await wait(20 * MINUTE);
+    act(() => paints.waiting.shift()!());
+    await screen.findByRole('navigation', { name: 'Home pages' });
+    await import('./home-page-later');
+    // The page was created about a second before the 20 minutes began.
+    await wait(5 * MINUTE - 3_000);
+    expect(idleWarning()).not.toBeInTheDocument();
+    await wait(4_000);
+    expect(idleWarning()).toBeInTheDocument();
   });
 
   it('opens a side menu tapped before the paint as soon as its code has come', async () => {

@@ -9,9 +9,12 @@ import { PATHS } from './paths';
 
 export { SideMenu as HomeMenu } from './side-menu';
 
-/** The home page's idle timer: it counts while /HomePage is the current route. */
-export function HomeIdleTimer() {
-  return <IdleTimer path={PATHS.homePage} />;
+/**
+ * The home page's idle timer: it counts while /HomePage is the current route, the first time
+ * from the page's creation (`since`), though its code comes after the page's first paint.
+ */
+export function HomeIdleTimer({ since }: { since: number }) {
+  return <IdleTimer path={PATHS.homePage} since={since} />;
 }
 
 export interface HomeExitProps {

@@ -37,7 +37,9 @@ import './home-page.css';
 const HomeFooter = lazyPart(() => import('./home-footer'));
 const loadLater = () => import('./home-page-later');
 const HomeMenu = lazyPart<SideMenuProps>(async () => ({ default: (await loadLater()).HomeMenu }));
-const HomeIdleTimer = lazyPart(async () => ({ default: (await loadLater()).HomeIdleTimer }));
+const HomeIdleTimer = lazyPart<{ since: number }>(async () => ({
+  default: (await loadLater()).HomeIdleTimer,
+}));
 const HomeExit = lazyPart<HomeExitProps>(async () => ({ default: (await loadLater()).HomeExit }));
 
 /**
@@ -117,6 +119,8 @@ function HomePageBody({ pages, beside = [], current, page: pageElement }: HomePa
   const [painted, setPainted] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const [exitOpen, setExitOpen] = useState(false);
+  /** When this home page was created: its idle timer counts from then. */
+  const [createdAt] = useState(() => Date.now());
 
   useEffect(() => {
     let live = true;
@@ -163,7 +167,7 @@ function HomePageBody({ pages, beside = [], current, page: pageElement }: HomePa
 
   return (
     <>
-      {painted && <HomeIdleTimer />}
+      {painted && <HomeIdleTimer since={createdAt} />}
       <HeaderBar title={page ?? ''} onMenu={() => setMenuOpen(true)} />
       {/* A menu opened before its code has come opens as it arrives. */}
       {(painted || menuOpen) && (
