@@ -4,7 +4,7 @@
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Response } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -96,12 +96,40 @@ export interface WeighedFile {
 }
 
 /**
+ * In the page, from its start: the moment (page clock) a frame first found `selector` matching a
+ * visible element (a box of its own, not `visibility: hidden`, as Playwright's "visible"), checked
+ * in every frame just before it is painted, so what that frame paints counts as shown.
+ */
+export function shownAtScript(selector: string): string {
+  return `(() => {
+    performance.setResourceTimingBufferSize(100000);
+    const seen = () => {
+      const element = document.querySelector(${JSON.stringify(selector)});
+      if (!element) return false;
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+    };
+    const check = () => {
+      if (seen()) window.__benchShownAt = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })()`;
+}
+
+/** What the page's own clock says: when it showed, and when each file was asked for. */
+const READ_ASKED = `({
+  shownAt: typeof window.__benchShownAt === 'number' ? window.__benchShownAt : null,
+  asked: performance.getEntriesByType('resource').map((e) => [e.name, e.startTime]),
+})`;
+
+/**
  * Every JS and CSS file one load of `url` fetched until the network was idle, with the size it
  * has gzipped at level 9, and whether it was asked for before `shownWhen` (a selector) showed.
- * The moment it showed is taken in the page itself (the first DOM change after which a box
- * matches), and each request's own start time is compared with it: waiting for the selector
- * from here answers some tens of milliseconds late, and a file the page asks for in that gap,
- * once it is already usable, would count as needed before.
+ * Both moments are read from the page's own clock (its resource timing and the frame that first
+ * showed the selector), not from when the bench's polling noticed: Playwright looks again only
+ * after 20, 50, 100, 100 and then every 500 ms, so a file asked for up to half a second after
+ * the route showed would otherwise count as asked for before.
  */
 export async function weigh(
   browser: Browser,
@@ -110,55 +138,45 @@ export async function weigh(
   shownWhen?: string,
 ) {
   const context = await contextWithStorage(browser, storage);
-  if (shownWhen !== undefined) {
-    await context.addInitScript((selector) => {
-      const seen = window as unknown as { benchShownAt?: number };
-      const observer = new MutationObserver(() => {
-        const element = document.querySelector(selector);
-        if (!element || element.getClientRects().length === 0) return;
-        seen.benchShownAt = performance.timeOrigin + performance.now();
-        observer.disconnect();
-      });
-      observer.observe(document, { subtree: true, childList: true, attributes: true });
-    }, shownWhen);
-  }
+  if (shownWhen !== undefined) await context.addInitScript({ content: shownAtScript(shownWhen) });
   const page = await context.newPage();
   const files = new Map<string, WeighedFile>();
-  const responses: Response[] = [];
-  let shown = shownWhen === undefined;
-  const asked = new Map<string, boolean>();
-  page.on('request', (request) => asked.set(request.url(), !shown));
+  const pending: Promise<void>[] = [];
   page.on('response', (response) => {
     const type = response.request().resourceType();
-    if ((type === 'script' || type === 'stylesheet') && response.ok()) responses.push(response);
+    const kind = type === 'script' ? 'js' : type === 'stylesheet' ? 'css' : null;
+    if (!kind || !response.ok()) return;
+    pending.push(
+      response
+        .body()
+        .then((body) => {
+          files.set(response.url(), {
+            kind,
+            bytes: gzipSync(body, { level: 9 }).length,
+            beforeShown: true,
+          });
+        })
+        .catch(() => undefined),
+    );
   });
   await page.goto(url, { waitUntil: 'commit' });
-  let shownAt: number | undefined;
-  if (shownWhen !== undefined) {
-    await page.waitForSelector(shownWhen, { timeout: 20_000 });
-    shown = true;
-    shownAt = await page.evaluate(
-      () => (window as unknown as { benchShownAt?: number }).benchShownAt,
-    );
-  }
+  if (shownWhen !== undefined) await page.waitForSelector(shownWhen, { timeout: 20_000 });
   await page.waitForLoadState('networkidle');
-  await Promise.all(
-    responses.map(async (response) => {
-      const kind = response.request().resourceType() === 'script' ? 'js' : 'css';
-      const started = response.request().timing().startTime;
-      const beforeShown =
-        shownAt !== undefined && started > 0
-          ? started <= shownAt
-          : (asked.get(response.url()) ?? true);
-      const body = await response.body().catch(() => null);
-      if (body)
-        files.set(response.url(), {
-          kind,
-          bytes: gzipSync(body, { level: 9 }).length,
-          beforeShown,
-        });
-    }),
-  );
+  await Promise.all(pending);
+  if (shownWhen !== undefined) {
+    const { shownAt, asked } = await page.evaluate<{
+      shownAt: number | null;
+      asked: [string, number][];
+    }>(READ_ASKED);
+    if (shownAt === null) throw new Error(`${url}: the page never showed ${shownWhen}`);
+    const firstAsked = new Map<string, number>();
+    for (const [name, start] of asked) if (!firstAsked.has(name)) firstAsked.set(name, start);
+    for (const [file, weighed] of files) {
+      const start = firstAsked.get(file);
+      // A file the page's timing does not list counts as asked for before, as the worst case.
+      weighed.beforeShown = start === undefined || start <= shownAt;
+    }
+  }
   await context.close();
   return files;
 }
