@@ -1,33 +1,13 @@
 // The cards of the property list. A long list (a whole scheme's) has only the cards near the
 // view in the page, inside the page's scroll element, so it stays quick on a slow phone (its code,
-// virtual-cards.tsx, loads only then); a short one, or one with no laid-out scroll element to
-// measure against, is drawn whole.
-import {
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ComponentProps,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+// virtual-cards.tsx, is asked for as soon as an answer shows a list that long); a short one, or
+// one with no laid-out scroll element to measure against, is drawn whole.
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { keyOf, type CardsProps } from './card-list';
+import { DRAWN_WHOLE, loadedVirtualCards, loadVirtualCards } from './long-list-code';
 import { PropertyCard } from './property-card';
 
 const FIRST_CARDS = 6;
-/** Lists up to this long are drawn whole; longer ones a few cards at a time. */
-const DRAWN_WHOLE = 100;
-
-type VirtualCardsComponent = ComponentType<
-  ComponentProps<typeof import('./virtual-cards').default>
->;
-/** The long list's code, once it has come. */
-let loadedVirtualCards: VirtualCardsComponent | undefined;
-// Code that cannot be loaded (the connection dropped) leaves the long list drawn whole.
-const loadVirtualCards = (): Promise<VirtualCardsComponent> =>
-  import('./virtual-cards').then(
-    (loaded) => (loadedVirtualCards = loaded.default),
-    () => DrawnCards,
-  );
 
 type ContentElement = HTMLElement & {
   componentOnReady?: () => Promise<unknown>;
@@ -98,23 +78,31 @@ export function PropertyCards({ cards, onOpen }: CardsProps) {
   const list = useRef<HTMLUListElement>(null);
   const scroller = useScrollElement(list);
   const whole = cards.length <= DRAWN_WHOLE;
-  // A long list's code starts loading while the scroll element is looked for. It is held in
-  // state rather than suspended on, so the list shows the moment both are there.
-  const [VirtualCards, setVirtualCards] = useState(() => loadedVirtualCards);
+  // A long list's code is asked for with its answer (long-list-code.ts), or here when it has not
+  // come yet. It is held in state rather than suspended on, so the list shows the moment it is
+  // there.
+  const [VirtualCards, setVirtualCards] = useState(loadedVirtualCards);
+  // Code that cannot be loaded (the connection dropped) leaves the long list drawn whole.
+  const [noVirtualCards, setNoVirtualCards] = useState(false);
   useLayoutEffect(() => {
     if (whole || VirtualCards || !canLayOut()) return;
     let live = true;
     void loadVirtualCards().then((loaded) => {
-      if (live) setVirtualCards(() => loaded);
+      if (!live) return;
+      if (loaded) setVirtualCards(() => loaded);
+      else setNoVirtualCards(true);
     });
     return () => {
       live = false;
     };
   }, [whole, VirtualCards]);
-  if (whole || scroller === null) return <DrawnCards cards={cards} onOpen={onOpen} list={list} />;
-  if (scroller && VirtualCards)
-    return <VirtualCards cards={cards} onOpen={onOpen} scroller={scroller} list={list} />;
-  // A long list shows its first few cards until the scroll element is known and its code has come.
+  if (whole || scroller === null || noVirtualCards)
+    return <DrawnCards cards={cards} onOpen={onOpen} list={list} />;
+  // The long list draws the cards in view at once; it follows the scrolling once the scroll
+  // element is known.
+  if (VirtualCards)
+    return <VirtualCards cards={cards} onOpen={onOpen} scroller={scroller ?? null} list={list} />;
+  // A long list shows its first few cards until its code has come.
   return (
     <DrawnCards
       cards={cards.slice(0, FIRST_CARDS)}

@@ -4,7 +4,8 @@ import { hashKey, queryOptions, type QueryClient } from '@tanstack/react-query';
 import { serviceClient } from '../service/service-client';
 import { safeImageUrl } from '../service/safe-address';
 import type { PropertyListRequest, Scalar } from '../service/types';
-import { cardsOf } from './property-answer';
+import { entryCountOf, firstCardsOf } from './property-answer';
+import { preloadForList } from './long-list-code';
 
 export const PROPERTY_LIST_KEY = 'keyProperty';
 
@@ -36,6 +37,7 @@ export const propertyQueries = {
       queryFn: () =>
         serviceClient.getPropertyList(propertyListRequest(who)).then((answer) => {
           preloadFirstPictures(answer);
+          preloadForList(entryCountOf(answer));
           return answer;
         }),
       enabled: who.applicantId !== null && who.applicantId !== '',
@@ -51,7 +53,7 @@ export const CARDS_IN_VIEW = 4;
  * list's drawing (the cards' own pictures load lazily, once laid out).
  */
 export function preloadFirstPictures(answer: unknown, doc: Document = document): void {
-  for (const card of cardsOf(answer).slice(0, CARDS_IN_VIEW)) {
+  for (const card of firstCardsOf(answer, CARDS_IN_VIEW)) {
     const url = safeImageUrl(card.propertyImageUrl);
     if (url === null || doc.head.querySelector(`link[rel="preload"][href="${CSS.escape(url)}"]`))
       continue;

@@ -15,11 +15,13 @@ export default function VirtualCards({
   scroller,
   list,
 }: CardsProps & {
-  scroller: HTMLElement;
+  /** The page's scroll element; null while it is being looked for. */
+  scroller: HTMLElement | null;
   list: React.RefObject<HTMLUListElement | null>;
 }) {
   const [margin, setMargin] = useState(0);
   useLayoutEffect(() => {
+    if (!scroller) return;
     const measure = () => {
       const top = list.current?.getBoundingClientRect().top ?? 0;
       setMargin(top - scroller.getBoundingClientRect().top + scroller.scrollTop);
@@ -37,6 +39,8 @@ export default function VirtualCards({
     count: cards.length,
     getScrollElement: () => scroller,
     estimateSize: () => ESTIMATE,
+    // Until the scroll element is known: the cards that fill the screen from the list's top.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     gap: GAP,
     overscan: 4,
     // Cards mount in React's own time, not inside the scroll event.
