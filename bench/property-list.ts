@@ -7,8 +7,8 @@
 //     so the answer may come before the list's code: this figure then holds the wait for that
 //     code too, and the home page's own drawing.
 //   - ready → drawn: from the later of the answer and the list's own code (the last byte of its
-//     files: property-list and virtual-cards), what the drawing of the list itself takes once
-//     both are there.
+//     files: property-list, and the cards' and the long list's where the build splits them
+//     off), what the drawing of the list itself takes once both are there.
 //   - page start → drawn: from the navigation's start, all of the above together.
 // It also reports the list's code arrival against the answer's (which came first, and by how
 // much), the longest main-thread task while drawing, and the longest task while scrolling to
@@ -27,8 +27,9 @@ export const DRAWN_GOAL_MS = 150;
 export const TASK_GOAL_MS = 50;
 const CARDS = 999;
 
-/** The list's own code files, by the names the build gives them. */
-const LIST_CODE = /\/assets\/(property-list|virtual-cards)-[\w-]+\.js$/;
+/** The list's own code files, by the names the build gives them (the cards' and the long
+ * list's own where the build splits them off). */
+const LIST_CODE = /\/assets\/(property-list|property-card|virtual-cards)-[\w-]+\.js$/;
 
 export interface PropertyListReport {
   cards: number;
@@ -73,7 +74,7 @@ const OBSERVE_DRAWN = (cards: number) => `(() => {
         seen.drawnAt = drawnAt;
         seen.answerAt = answer.responseEnd;
         const code = files.filter((e) => ${LIST_CODE.toString()}.test(e.name));
-        seen.codeFiles = code.length;
+        seen.listCode = code.some((e) => e.name.includes('/property-list-'));
         seen.codeAt = Math.max(0, ...code.map((e) => e.responseEnd));
       });
     } else requestAnimationFrame(check);
@@ -112,11 +113,10 @@ async function oneRun(bare: BareBrowser, origin: string) {
       drawnAt: number;
       answerAt: number;
       codeAt: number;
-      codeFiles: number;
+      listCode: boolean;
     }>('window.__list');
-    // Both files, or the figure would name a moment before the code had come.
-    if (drawn.codeFiles < 2)
-      throw new Error(`the list's code files not found (${drawn.codeFiles})`);
+    // Without the list's own file the figure would name a moment before its code had come.
+    if (!drawn.listCode) throw new Error("the list's code file was not found");
     const scroll = await page.evaluate<{ start: number; end: number }>(SCROLL);
     const { tasks } = await readTimeline(page);
     return {

@@ -60,11 +60,6 @@ export function firstCardsOf(body: unknown, n: number): PropertyCardView[] {
   return cards;
 }
 
-/** How many entries the answer's list holds (records or not). */
-export function entryCountOf(body: unknown): number {
-  return isRecord(body) && Array.isArray(body.propertyJsonList) ? body.propertyJsonList.length : 0;
-}
-
 /** The answer's `count` as shown, or empty when it has none. */
 export function countOf(body: unknown): string {
   return isRecord(body) ? shown(body.count) : '';

@@ -13,7 +13,6 @@ import {
   propertyQueries,
   releasePrefetchedList,
 } from './property-queries';
-import { DRAWN_WHOLE, loadedVirtualCards } from './long-list-code';
 
 const WHO = { partnerId: 1011, applicantId: 'A-1', sessionId: 'S-1' };
 const preloads = () =>
@@ -121,20 +120,5 @@ describe('the first pictures', () => {
     );
     await new QueryClient().fetchQuery(propertyQueries.list(WHO));
     expect(preloads()).toEqual([['https://images.test/first.svg', 'image', 'high']]);
-  });
-});
-
-describe('the long list’s code', () => {
-  it('is asked for as the answer is read, only when the list is too long to draw whole', async () => {
-    const list = (n: number) =>
-      propertyListAnswer(Array.from({ length: n }, () => propertySummary()));
-    answer(operationUrl('getPropertyList'), list(DRAWN_WHOLE));
-    await new QueryClient().fetchQuery(propertyQueries.list(WHO));
-    // Given time to come, had it been asked for.
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(loadedVirtualCards()).toBeUndefined();
-    answer(operationUrl('getPropertyList'), list(DRAWN_WHOLE + 1));
-    await new QueryClient().fetchQuery(propertyQueries.list(WHO));
-    await vi.waitFor(() => expect(loadedVirtualCards()).toBeTypeOf('function'));
   });
 });

@@ -4,8 +4,7 @@ import { hashKey, queryOptions, type QueryClient } from '@tanstack/react-query';
 import { serviceClient } from '../service/service-client';
 import { safeImageUrl } from '../service/safe-address';
 import type { PropertyListRequest, Scalar } from '../service/types';
-import { entryCountOf, firstCardsOf } from './property-answer';
-import { preloadForList } from './long-list-code';
+import { firstCardsOf } from './property-answer';
 
 export const PROPERTY_LIST_KEY = 'keyProperty';
 
@@ -37,7 +36,6 @@ export const propertyQueries = {
       queryFn: () =>
         serviceClient.getPropertyList(propertyListRequest(who)).then((answer) => {
           preloadFirstPictures(answer);
-          preloadForList(entryCountOf(answer));
           return answer;
         }),
       enabled: who.applicantId !== null && who.applicantId !== '',
