@@ -5,19 +5,26 @@ import { CardLayout } from './card-layout';
 const layout = (count = 10) => new CardLayout(count, 100, 10);
 
 describe('where the cards stand', () => {
-  it('puts unmeasured cards at the estimate, and moves only those after a measured one', () => {
+  it('puts unmeasured cards at the first measured height, and moves only those after a measured one', () => {
     const cards = layout();
     expect([cards.startOf(0), cards.startOf(3), cards.total]).toEqual([0, 330, 1090]);
-    expect(cards.measure(3, 300)).toBe(true);
-    expect([cards.startOf(3), cards.startOf(4), cards.startOf(9), cards.total]).toEqual([
-      330, 640, 1190, 1290,
-    ]);
-    // Measured again the same, or measured at the estimate: nothing moves.
-    expect(cards.measure(3, 300)).toBe(false);
-    expect(cards.measure(5, 100)).toBe(false);
-    // A card before the one measured first moves it too.
+    // The first card measured stands for the ones not measured yet.
+    expect(cards.measure(3, 120)).toBe(true);
+    expect([cards.startOf(1), cards.startOf(9), cards.total]).toEqual([130, 1170, 1290]);
+    expect(cards.measure(5, 200)).toBe(true);
+    expect([cards.startOf(5), cards.startOf(6), cards.total]).toEqual([650, 860, 1370]);
+    // Measured again the same, or measured as high as the unmeasured ones: nothing moves.
+    expect(cards.measure(5, 200)).toBe(false);
+    expect(cards.measure(7, 120)).toBe(false);
+    // A card before the ones measured moves them too.
     expect(cards.measure(1, 50)).toBe(true);
-    expect([cards.startOf(2), cards.startOf(4), cards.total]).toEqual([170, 590, 1240]);
+    expect([cards.startOf(2), cards.startOf(6), cards.total]).toEqual([190, 790, 1300]);
+  });
+
+  it('moves nothing when the first card measured is as high as the estimate', () => {
+    const cards = layout();
+    expect(cards.measure(0, 100)).toBe(false);
+    expect(cards.total).toBe(1090);
   });
 
   it('has nothing to show for an empty list', () => {
@@ -53,6 +60,7 @@ describe('the cards a view shows', () => {
 
   it('follows measured heights', () => {
     const cards = layout();
+    cards.measure(1, 100);
     cards.measure(0, 1000);
     expect(cards.range(0, 900)).toEqual({ first: 0, last: 0 });
     expect(cards.range(900, 1100)).toEqual({ first: 0, last: 1 });

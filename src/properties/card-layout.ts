@@ -1,6 +1,7 @@
 // Where each card of a long property list stands: its measured height once it has been drawn,
-// an estimate until then, and which cards a view onto the list shows. Kept in typed arrays and
-// worked out lazily, so a measurement or a scroll costs no allocation and no pass over all cards.
+// the first drawn card's height (or an estimate) until then, and which cards a view onto the
+// list shows. Kept in typed arrays and worked out lazily, so a measurement or a scroll costs no
+// allocation and no pass over all cards.
 
 export interface CardRange {
   /** The first card shown and the last; none when `last` < `first`. */
@@ -10,7 +11,9 @@ export interface CardRange {
 
 export class CardLayout {
   readonly count: number;
-  readonly #estimate: number;
+  /** The height of a card not measured yet: the first measured card's, once there is one. */
+  #estimate: number;
+  #anyMeasured = false;
   readonly #gap: number;
   /** Measured heights; 0 where a card has not been measured. */
   readonly #sizes: Float64Array;
@@ -36,6 +39,14 @@ export class CardLayout {
     if (!(index >= 0 && index < this.count) || !(size > 0)) return false;
     const before = this.sizeOf(index);
     this.#sizes[index] = size;
+    if (!this.#anyMeasured) {
+      // Cards are mostly alike: the rest are taken to be as high as the first one drawn.
+      this.#anyMeasured = true;
+      const moves = this.#estimate !== size;
+      this.#estimate = size;
+      if (moves) this.#known = 0;
+      return moves;
+    }
     if (before === size) return false;
     this.#known = Math.min(this.#known, index);
     return true;
