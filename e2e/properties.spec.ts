@@ -288,6 +288,42 @@ test.describe('property list', () => {
       full.propertyJsonList[998]!.advertNo,
     );
     expect(await axeCheck(page)).toEqual([]);
+    // Back up from the middle, past cards not drawn before: each stands a gap below the one
+    // before it, and what is in view moves with the scrolling alone.
+    const drawnCards = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.property-list__cards--virtual > li')].map((item) => {
+          const box = item.getBoundingClientRect();
+          return { at: Number(item.getAttribute('aria-posinset')), top: box.top, end: box.bottom };
+        }),
+      );
+    const scrollBy = (dy: number) =>
+      page.evaluate(async (by) => {
+        const content = document.querySelector('.home-page__content') as HTMLElement & {
+          getScrollElement(): Promise<HTMLElement>;
+        };
+        const scroller = await content.getScrollElement();
+        if (by === 0) scroller.scrollTop = scroller.scrollHeight / 2;
+        else scroller.scrollTop += by;
+      }, dy);
+    await scrollBy(0);
+    await expect.poll(async () => (await drawnCards())[0]?.at ?? 0).toBeGreaterThan(400);
+    await page.waitForTimeout(300);
+    const before = await drawnCards();
+    for (let step = 0; step < 6; step += 1) {
+      await scrollBy(-150);
+      await page.waitForTimeout(100);
+    }
+    await page.waitForTimeout(300);
+    const after = await drawnCards();
+    for (const cards of [before, after]) {
+      for (let i = 1; i < cards.length; i += 1) {
+        expect(cards[i]!.at).toBe(cards[i - 1]!.at + 1);
+        expect(cards[i]!.top - cards[i - 1]!.end).toBeCloseTo(12, 0);
+      }
+    }
+    const kept = before.find((card) => after.some((other) => other.at === card.at))!;
+    expect(after.find((card) => card.at === kept.at)!.top - kept.top).toBeCloseTo(900, 0);
   });
 
   test('the chips move two at a time along their arrows', async ({ page, sandbox }) => {

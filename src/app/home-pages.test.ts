@@ -11,7 +11,7 @@ import { deviceStorage } from '../state/device-storage';
 import { answer, operationUrl } from '../test/msw';
 import { storeLogin } from '../test/answers/login';
 import { propertyListAnswer } from '../test/answers/properties';
-import { takePrefetchedList } from '../properties/property-queries';
+import { releasePrefetchedList } from '../properties/property-queries';
 
 // Which page's code has been asked for: each module is loaded once, when first imported.
 const loaded = vi.hoisted(() => [] as string[]);
@@ -84,8 +84,8 @@ describe('the opening page’s request, as the home page is created', () => {
         fields,
       );
     }
-    // The list being created takes the prefetch (so the next row's is a new one).
-    takePrefetchedList(new QueryClient(), { partnerId: 0, applicantId: '', sessionId: '' });
+    // A list created takes the prefetch (so the next row's is a new one).
+    releasePrefetchedList();
     // Nothing written: the home page restores the applicant itself.
     expect(store.getState().ResponseFromLogin.applicantId).not.toBe('A-4471');
   });

@@ -8,6 +8,7 @@ import { asPageName, deviceStorage } from '../state/device-storage';
 import { useAppStoreApi, type AppStore } from '../state/store';
 import { applicantFieldsOf, hasApplicantEntry } from '../state/login-record';
 import { partnerIdOf } from '../service/answer';
+import { isEndedSession } from '../service/ended-sessions';
 import { loadQueryCache, type RunQueries } from './query-layer';
 
 // Each page's code loads when the page is first chosen, or with the home page for the page that
@@ -65,6 +66,8 @@ export async function prefetchOpeningPage(store: AppStore, client: QueryClient):
     const partnerId = partnerIdOf(localId);
     if (partnerId === null || !hasApplicantEntry(record)) return;
     const fields = applicantFieldsOf(record);
+    // A login that a logout has ended in this run is never restored: nothing leaves with it.
+    if (isEndedSession(fields.sessionId)) return;
     who = { partnerId, applicantId: fields.applicantId, sessionId: fields.sessionId };
   }
   const { prefetchPropertyList } = await import('../properties/property-queries');

@@ -101,9 +101,9 @@ describe('the home page with any answers', () => {
     fc.asyncProperty(hostileAnswer(ANSWER_SHAPES.getPropertyList), (list) =>
       homePageCase(
         { getAreaList: AREA_ANSWER, getPropertyBuildType: BUILD_ANSWER, getPropertyList: list },
-        // The home page's early request and, when the list's code comes after that answer
-        // has gone (or the answer was past the reading bounds), the list's own request.
-        { maxRequests: 4 },
+        // The list takes the home page's early request as its own, answered or failed: one
+        // list request beside the area and property-type lists.
+        { maxRequests: 3 },
       ),
     ),
   );

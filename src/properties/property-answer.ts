@@ -49,6 +49,17 @@ export function cardsOf(body: unknown): PropertyCardView[] {
   return body.propertyJsonList.filter(isRecord).map(cardOf);
 }
 
+/** The first `n` cards of an answer, read without reading the rest. */
+export function firstCardsOf(body: unknown, n: number): PropertyCardView[] {
+  if (!isRecord(body) || !Array.isArray(body.propertyJsonList)) return [];
+  const cards: PropertyCardView[] = [];
+  for (const entry of body.propertyJsonList as unknown[]) {
+    if (cards.length >= n) break;
+    if (isRecord(entry)) cards.push(cardOf(entry));
+  }
+  return cards;
+}
+
 /** The answer's `count` as shown, or empty when it has none. */
 export function countOf(body: unknown): string {
   return isRecord(body) ? shown(body.count) : '';

@@ -1,33 +1,13 @@
 // The cards of the property list. A long list (a whole scheme's) has only the cards near the
-// view in the page, inside the page's scroll element, so it stays quick on a slow phone (its code,
-// virtual-cards.tsx, loads only then); a short one, or one with no laid-out scroll element to
-// measure against, is drawn whole.
-import {
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ComponentProps,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+// view in the page, inside the page's scroll element, so it stays quick on a slow phone; a short
+// one, or one with no laid-out scroll element to measure against, is drawn whole.
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { keyOf, type CardsProps } from './card-list';
 import { PropertyCard } from './property-card';
+import VirtualCards from './virtual-cards';
 
-const FIRST_CARDS = 6;
 /** Lists up to this long are drawn whole; longer ones a few cards at a time. */
 const DRAWN_WHOLE = 100;
-
-type VirtualCardsComponent = ComponentType<
-  ComponentProps<typeof import('./virtual-cards').default>
->;
-/** The long list's code, once it has come. */
-let loadedVirtualCards: VirtualCardsComponent | undefined;
-// Code that cannot be loaded (the connection dropped) leaves the long list drawn whole.
-const loadVirtualCards = (): Promise<VirtualCardsComponent> =>
-  import('./virtual-cards').then(
-    (loaded) => (loadedVirtualCards = loaded.default),
-    () => DrawnCards,
-  );
 
 type ContentElement = HTMLElement & {
   componentOnReady?: () => Promise<unknown>;
@@ -68,25 +48,18 @@ function useScrollElement(element: React.RefObject<HTMLElement | null>) {
   return scroller;
 }
 
-/** The cards drawn whole; the first few of a longer list say where they stand in it. */
+/** The cards drawn whole. */
 function DrawnCards({
   cards,
   onOpen,
   list,
-  total,
 }: CardsProps & {
   list?: React.RefObject<HTMLUListElement | null>;
-  total?: number;
 }): ReactNode {
   return (
     <ul ref={list} className="property-list__cards">
       {cards.map((property, i) => (
-        <li
-          key={keyOf(property, i)}
-          className="property-list__item"
-          aria-setsize={total}
-          aria-posinset={total === undefined ? undefined : i + 1}
-        >
+        <li key={keyOf(property, i)} className="property-list__item">
           <PropertyCard property={property} onOpen={onOpen} />
         </li>
       ))}
@@ -97,30 +70,9 @@ function DrawnCards({
 export function PropertyCards({ cards, onOpen }: CardsProps) {
   const list = useRef<HTMLUListElement>(null);
   const scroller = useScrollElement(list);
-  const whole = cards.length <= DRAWN_WHOLE;
-  // A long list's code starts loading while the scroll element is looked for. It is held in
-  // state rather than suspended on, so the list shows the moment both are there.
-  const [VirtualCards, setVirtualCards] = useState(() => loadedVirtualCards);
-  useLayoutEffect(() => {
-    if (whole || VirtualCards || !canLayOut()) return;
-    let live = true;
-    void loadVirtualCards().then((loaded) => {
-      if (live) setVirtualCards(() => loaded);
-    });
-    return () => {
-      live = false;
-    };
-  }, [whole, VirtualCards]);
-  if (whole || scroller === null) return <DrawnCards cards={cards} onOpen={onOpen} list={list} />;
-  if (scroller && VirtualCards)
-    return <VirtualCards cards={cards} onOpen={onOpen} scroller={scroller} list={list} />;
-  // A long list shows its first few cards until the scroll element is known and its code has come.
-  return (
-    <DrawnCards
-      cards={cards.slice(0, FIRST_CARDS)}
-      onOpen={onOpen}
-      list={list}
-      total={cards.length}
-    />
-  );
+  if (cards.length <= DRAWN_WHOLE || scroller === null)
+    return <DrawnCards cards={cards} onOpen={onOpen} list={list} />;
+  // The long list draws the cards in view at once; it follows the scrolling once the scroll
+  // element is known.
+  return <VirtualCards cards={cards} onOpen={onOpen} scroller={scroller ?? null} list={list} />;
 }

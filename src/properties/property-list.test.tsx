@@ -1,3 +1,4 @@
+import { Suspense, use } from 'react';
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { onlineManager } from '@tanstack/react-query';
@@ -7,13 +8,16 @@ import { AREA_ANSWER, BUILD_ANSWER } from '../test/answers/filter-lists';
 import { OVERVIEW_ANSWER } from '../test/answers/bids';
 import { currentRoute } from '../test/route-probe';
 import { findHomePage } from '../test/home-page';
-import { renderRoutes } from '../test/render-app';
-import { storeLogin } from '../test/answers/login';
+import { createTestQueryClient, renderApp, renderRoutes } from '../test/render-app';
+import { LOGIN_RECORD, storeLogin } from '../test/answers/login';
 import { user, wait, withFakeClock } from '../test/clock';
-import type { AppStore } from '../state/store';
+import { createAppStore, type AppStore } from '../state/store';
+import { applicantFieldsOf, setApplicantFields } from '../state/login-record';
 import { applicantKey, deviceStorage } from '../state/device-storage';
-import { SPINNER_NAME } from '../ui/common';
+import { CONNECTION_ERROR, SPINNER_NAME } from '../ui/common';
 import { SHOWN_TEXT_LENGTH } from '../ui/cut-text';
+import PropertyList from './property-list';
+import { prefetchPropertyList } from './property-queries';
 
 withFakeClock();
 
@@ -206,6 +210,75 @@ describe('the full list', () => {
     expect(countLine()).toHaveTextContent(expected.count, { normalizeWhitespace: false });
     expect(cards()).toHaveLength(expected.cards);
     expect(screen.queryByText('No record found')).not.toBeInTheDocument();
+  });
+});
+
+describe('one request for the list', () => {
+  /** An answer nested deeper than the app reads: a failed request. */
+  const tooDeep = () => {
+    let body: unknown = 'deep';
+    for (let i = 0; i < 100; i += 1) body = [body];
+    return { count: 1, propertyJsonList: body };
+  };
+
+  it.each<[string, () => ReturnType<typeof answer>, string | RegExp]>([
+    [
+      'an answer',
+      () => answer(operationUrl('getPropertyList'), propertyListAnswer([propertySummary()])),
+      /^1 Properties$/,
+    ],
+    ['a failed connection', () => failNetwork(operationUrl('getPropertyList')), CONNECTION_ERROR],
+    [
+      'an answer too deep to read',
+      () => answer(operationUrl('getPropertyList'), tooDeep()),
+      CONNECTION_ERROR,
+    ],
+  ])('the home page opening on the list sends one for %s', async (_case, listAnswer, shown) => {
+    await storeLogin(3);
+    answer(operationUrl('getAreaList'), AREA_ANSWER);
+    answer(operationUrl('getPropertyBuildType'), BUILD_ANSWER);
+    const seen = listAnswer();
+    renderRoutes('/HomePage');
+    await findHomePage();
+    expect(await screen.findByText(shown, {}, { timeout: 5000 })).toBeInTheDocument();
+    await wait(2000);
+    expect(seen.map((r) => r.body)).toEqual([LIST_BODY]);
+  });
+
+  it('keeps the early request when its first drawing is thrown away and drawn again', async () => {
+    const seen = answer(operationUrl('getPropertyList'), propertyListAnswer([propertySummary()]));
+    const store = createAppStore();
+    store.getState().PartnerId.setPartnerId(3);
+    setApplicantFields(store, applicantFieldsOf(LOGIN_RECORD));
+    const queryClient = createTestQueryClient();
+    const login = store.getState().ResponseFromLogin;
+    prefetchPropertyList(queryClient, {
+      partnerId: 3,
+      applicantId: login.applicantId,
+      sessionId: login.sessionId,
+    });
+    // A part beside the list that is not ready yet: React draws the list, throws that drawing
+    // away and draws it anew once the part is.
+    const ready = new Promise<void>((resolve) => setTimeout(resolve, 100));
+    function NotReadyYet() {
+      use(ready);
+      return null;
+    }
+    // React resumes a suspended first drawing only inside an awaited act.
+    // eslint-disable-next-line testing-library/no-unnecessary-act
+    await act(async () => {
+      renderApp(
+        <Suspense fallback={null}>
+          <PropertyList />
+          <NotReadyYet />
+        </Suspense>,
+        { store, queryClient },
+      );
+    });
+    await wait(200);
+    expect(await screen.findByText(/^1 Properties$/)).toBeInTheDocument();
+    await wait(2000);
+    expect(seen).toHaveLength(1);
   });
 });
 

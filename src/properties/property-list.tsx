@@ -9,7 +9,12 @@ import { useOnline } from '../ui/online';
 import { PATHS } from '../ui/paths';
 import { useAppStore, useAppStoreApi } from '../state/store';
 import { isHeldAnswer, useSearchFailed } from '../filters/search';
-import { PROPERTY_LIST_KEY, propertyQueries, takePrefetchedList } from './property-queries';
+import {
+  isPrefetchedList,
+  PROPERTY_LIST_KEY,
+  propertyQueries,
+  releasePrefetchedList,
+} from './property-queries';
 import {
   bidStatusOnTap,
   cardsOf,
@@ -76,12 +81,16 @@ export default function PropertyList() {
   const applicantId = useAppStore((s) => s.ResponseFromLogin.applicantId);
   const sessionId = useAppStore((s) => s.ResponseFromLogin.sessionId);
   // Every creation of the list fetches anew and starts with the spinner, except that the fetch
-  // started for it as the home page was created is its own.
+  // started for it as the home page was created is its own: its answer, or its failure.
   const [prefetched] = useState(() => {
-    const taken = takePrefetchedList(queryClient, { partnerId, applicantId, sessionId });
-    if (!taken) queryClient.removeQueries({ queryKey: [PROPERTY_LIST_KEY] });
-    return taken;
+    const own = isPrefetchedList(queryClient, { partnerId, applicantId, sessionId });
+    if (!own) queryClient.removeQueries({ queryKey: [PROPERTY_LIST_KEY] });
+    return own;
   });
+  // Once this list is on the screen, a later creation of it fetches anew.
+  useEffect(() => {
+    if (prefetched) releasePrefetchedList();
+  }, [prefetched]);
   const filtered = useAppStore((s) => s.FilterOptions.filterFlag);
   const advanceFilter = useAppStore((s) => s.FilterOptions.advanceFilter);
   const searchFailed = useSearchFailed();
@@ -89,8 +98,9 @@ export default function PropertyList() {
   const openRoute = useOpenRoute();
   const query = useQuery({
     ...propertyQueries.list({ partnerId, applicantId, sessionId }),
-    // The prefetched answer is this creation's own fetch, not one to ask again.
+    // The prefetched fetch is this creation's own, not one to ask again, failed or not.
     refetchOnMount: !prefetched,
+    retryOnMount: !prefetched,
   });
 
   const held = isHeldAnswer(advanceFilter);

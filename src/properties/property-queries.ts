@@ -4,7 +4,7 @@ import { hashKey, queryOptions, type QueryClient } from '@tanstack/react-query';
 import { serviceClient } from '../service/service-client';
 import { safeImageUrl } from '../service/safe-address';
 import type { PropertyListRequest, Scalar } from '../service/types';
-import { cardsOf } from './property-answer';
+import { firstCardsOf } from './property-answer';
 
 export const PROPERTY_LIST_KEY = 'keyProperty';
 
@@ -51,7 +51,7 @@ export const CARDS_IN_VIEW = 4;
  * list's drawing (the cards' own pictures load lazily, once laid out).
  */
 export function preloadFirstPictures(answer: unknown, doc: Document = document): void {
-  for (const card of cardsOf(answer).slice(0, CARDS_IN_VIEW)) {
+  for (const card of firstCardsOf(answer, CARDS_IN_VIEW)) {
     const url = safeImageUrl(card.propertyImageUrl);
     if (url === null || doc.head.querySelector(`link[rel="preload"][href="${CSS.escape(url)}"]`))
       continue;
@@ -64,44 +64,51 @@ export function preloadFirstPictures(answer: unknown, doc: Document = document):
   }
 }
 
-/** The list fetch started for the list about to be created, by its key; none once taken. */
-let prefetched: { key: string; at: number } | undefined;
-/** How long a prefetched answer counts as the coming list's own. */
+/** The key of the list fetch started for the list about to be created; none once a list is. */
+let prefetched: string | undefined;
+/** How long a settled prefetch counts as the coming list's own. */
 const PREFETCH_KEPT_MS = 10_000;
 
 /**
+ * Whether the cached fetch of `key` may stand for a list being created now: it still runs, or
+ * it settled (with an answer or a failure) moments ago.
+ */
+function isRecent(client: QueryClient, key: ListQueryKey): boolean {
+  const state = client.getQueryState(key);
+  if (!state) return false;
+  if (state.fetchStatus === 'fetching') return true;
+  return Date.now() - Math.max(state.dataUpdatedAt, state.errorUpdatedAt) <= PREFETCH_KEPT_MS;
+}
+
+type ListQueryKey = ReturnType<typeof propertyQueries.list>['queryKey'];
+
+/**
  * Starts the list's request as the home page is created, beside the list's own code; the list,
- * created moments later, takes this fetch as its own (see takePrefetchedList).
+ * created moments later, takes this fetch as its own (see isPrefetchedList).
  */
 export function prefetchPropertyList(client: QueryClient, who: ListIdentity): void {
   const options = propertyQueries.list(who);
   if (options.enabled === false) return;
-  const key = hashKey(options.queryKey);
-  // Asked again for the same list (its loading screen, then the page): one request.
-  if (prefetched?.key === key && Date.now() - prefetched.at <= PREFETCH_KEPT_MS) return;
-  const state = client.getQueryState(options.queryKey);
-  if (
-    state?.fetchStatus === 'fetching' ||
-    (state && Date.now() - state.dataUpdatedAt <= PREFETCH_KEPT_MS)
-  )
-    return;
-  prefetched = { key, at: Date.now() };
+  // Asked again for the same list (its loading screen, then the page), or just fetched or
+  // failed: one request.
+  if (isRecent(client, options.queryKey)) return;
+  prefetched = hashKey(options.queryKey);
   // Kept for the list about to be created: the list's own rule drops it once no screen shows it.
   void client.prefetchQuery({ ...options, gcTime: PREFETCH_KEPT_MS });
 }
 
 /**
  * Whether the list being created for `who` may keep what is cached: only the fetch prefetched
- * for it moments ago, once. Any other creation of the list fetches anew.
+ * for it, while it runs or moments after it settled, and only until a list has been created
+ * (releasePrefetchedList). Any other creation of the list fetches anew. Reads only, so a drawing
+ * that is thrown away and drawn again gets the same answer.
  */
-export function takePrefetchedList(client: QueryClient, who: ListIdentity): boolean {
-  const options = propertyQueries.list(who);
-  const taken = prefetched;
+export function isPrefetchedList(client: QueryClient, who: ListIdentity): boolean {
+  const { queryKey } = propertyQueries.list(who);
+  return prefetched === hashKey(queryKey) && isRecent(client, queryKey);
+}
+
+/** A list has been created (its first drawing is on the screen): the prefetch was its own. */
+export function releasePrefetchedList(): void {
   prefetched = undefined;
-  return (
-    taken !== undefined &&
-    taken.key === hashKey(options.queryKey) &&
-    Date.now() - taken.at <= PREFETCH_KEPT_MS &&
-    client.getQueryState(options.queryKey) !== undefined
-  );
 }

@@ -1,13 +1,22 @@
-// The long property list's cards: only those near the view are in the page, inside the page's
-// scroll element, so a whole scheme's list stays quick on a slow phone. Its code (and the
-// virtualiser's) loads only when a list that long is shown.
-import { useLayoutEffect, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+// The long property list's cards: only those near the view are in the page, each at its place in
+// a list as tall as all of them, inside the page's scroll element, so a whole scheme's list stays
+// quick on a slow phone. A card is measured by a resize observer once drawn (no layout is forced
+// to read it); a scroll draws again only when the cards near the view change.
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { PropertyCard } from './property-card';
 import { keyOf, type CardsProps } from './card-list';
+import { CardLayout, type CardRange } from './card-layout';
 
 const GAP = 12;
 const ESTIMATE = 214;
+/** How far beyond each edge of the view cards are kept drawn. */
+const AROUND_VIEW = 320;
+
+/** Where the view stands, from the list's top. */
+interface View {
+  top: number;
+  height: number;
+}
 
 export default function VirtualCards({
   cards,
@@ -15,55 +24,133 @@ export default function VirtualCards({
   scroller,
   list,
 }: CardsProps & {
-  scroller: HTMLElement;
+  /** The page's scroll element; null while it is being looked for. */
+  scroller: HTMLElement | null;
   list: React.RefObject<HTMLUListElement | null>;
 }) {
-  const [margin, setMargin] = useState(0);
+  const layout = useMemo(() => new CardLayout(cards.length, ESTIMATE, GAP), [cards]);
+  // Until the scroll element is known: the list's top, a screen high.
+  const [view, setView] = useState<View>(() => ({ top: 0, height: window.innerHeight }));
+  const [, setMeasured] = useState(0);
+  const { first, last } = layout.range(
+    view.top - AROUND_VIEW,
+    view.top + view.height + AROUND_VIEW,
+  );
+
+  /** The cards drawn now, for the scroll handler to compare against. */
+  const drawn = useRef<CardRange>({ first, last });
+  /** The list's top within the scrolled content, measured on resizing only. */
+  const margin = useRef(0);
+  const follow = useRef<(moved: boolean) => void>(() => undefined);
+  const onResize = useRef<(entries: ResizeObserverEntry[]) => void>(() => undefined);
+  /** Reports the drawn cards' heights. Made once the list is in the page; the cards drawn
+   * before then are observed as it is made. */
+  const observer = useRef<ResizeObserver | null>(null);
   useLayoutEffect(() => {
-    const measure = () => {
-      const top = list.current?.getBoundingClientRect().top ?? 0;
-      setMargin(top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+    const made = new ResizeObserver((entries) => onResize.current(entries));
+    observer.current = made;
+    for (const item of list.current?.children ?? []) made.observe(item);
+    return () => {
+      made.disconnect();
+      observer.current = null;
     };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(scroller);
-    if (list.current?.parentElement) observer.observe(list.current.parentElement);
-    return () => observer.disconnect();
+  }, [list]);
+
+  useLayoutEffect(() => {
+    drawn.current = { first, last };
+  });
+
+  useLayoutEffect(() => {
+    /** Reads where the view stands; draws again when other cards are near it, or when told. */
+    follow.current = (moved) => {
+      if (!scroller) return;
+      const next = { top: scroller.scrollTop - margin.current, height: scroller.clientHeight };
+      const near = layout.range(next.top - AROUND_VIEW, next.top + next.height + AROUND_VIEW);
+      if (moved || near.first !== drawn.current.first || near.last !== drawn.current.last) {
+        setView(next);
+      }
+    };
+    onResize.current = (entries) => {
+      let shift = 0;
+      let moved = false;
+      const top = scroller ? scroller.scrollTop - margin.current : 0;
+      for (const entry of entries) {
+        const index = Number((entry.target as HTMLElement).dataset.index);
+        const size = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+        const before = layout.sizeOf(index);
+        const above = layout.startOf(index) + before <= top;
+        if (!layout.measure(index, Math.round(size))) continue;
+        moved = true;
+        // A card above the view that grew or shrank keeps what is in view where it was.
+        if (above) shift += layout.sizeOf(index) - before;
+      }
+      if (!moved) return;
+      if (shift !== 0 && scroller) scroller.scrollTop += shift;
+      setMeasured((n) => n + 1);
+      follow.current(true);
+    };
+  });
+
+  // The list's place in the scrolled content, and the view's height, on every resize.
+  useLayoutEffect(() => {
+    if (!scroller) return;
+    const place = () => {
+      const top = list.current?.getBoundingClientRect().top ?? 0;
+      margin.current = top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      follow.current(false);
+    };
+    place();
+    const onScroll = () => follow.current(false);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    const resized = new ResizeObserver(place);
+    resized.observe(scroller);
+    if (list.current?.parentElement) resized.observe(list.current.parentElement);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      resized.disconnect();
+    };
   }, [scroller, list]);
 
-  // The virtualizer hands back fresh functions on every drawing; nothing here memoizes them.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: cards.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => ESTIMATE,
-    gap: GAP,
-    overscan: 4,
-    // Cards mount in React's own time, not inside the scroll event.
-    useFlushSync: false,
-    scrollMargin: margin,
-    getItemKey: (index) => keyOf(cards[index]!, index),
-  });
-  const items = virtualizer.getVirtualItems();
+  // A new answer starts unmeasured: the cards drawn now report their heights again.
+  useLayoutEffect(() => {
+    const made = observer.current;
+    if (!made || !list.current) return;
+    for (const item of list.current.children) {
+      made.unobserve(item);
+      made.observe(item);
+    }
+  }, [layout, list]);
+
+  const measure = useCallback((item: HTMLLIElement | null) => {
+    if (!item) return;
+    observer.current?.observe(item);
+    return () => observer.current?.unobserve(item);
+  }, []);
+
+  const items = [];
+  for (let index = first; index <= last; index += 1) {
+    const property = cards[index]!;
+    items.push(
+      <li
+        key={keyOf(property, index)}
+        ref={measure}
+        data-index={index}
+        aria-setsize={cards.length}
+        aria-posinset={index + 1}
+        className="property-list__item"
+        style={{ transform: `translateY(${layout.startOf(index)}px)` }}
+      >
+        <PropertyCard property={property} onOpen={onOpen} />
+      </li>,
+    );
+  }
   return (
     <ul
       ref={list}
       className="property-list__cards property-list__cards--virtual"
-      style={{ height: virtualizer.getTotalSize() }}
+      style={{ height: layout.total }}
     >
-      {items.map((item) => (
-        <li
-          key={item.key}
-          ref={virtualizer.measureElement}
-          data-index={item.index}
-          aria-setsize={cards.length}
-          aria-posinset={item.index + 1}
-          className="property-list__item"
-          style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
-        >
-          <PropertyCard property={cards[item.index]!} onOpen={onOpen} />
-        </li>
-      ))}
+      {items}
     </ul>
   );
 }
