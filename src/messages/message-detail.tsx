@@ -1,7 +1,7 @@
 // The message details under their header bar: sender, subject, time and the body, formatted and
 // inert, with "Delete" at the bottom. A deletion's outcome shows in a dialog, and closing it
 // returns to the message list.
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { IonContent, IonFooter } from '@ionic/react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { isRecord } from '../service/answer';
@@ -34,7 +34,11 @@ function firstMessage(answer: unknown): MessageDetail | null {
   return isRecord(first) ? (first as MessageDetail) : null;
 }
 
-function MessageView({ message }: { message: MessageDetail }) {
+/**
+ * The message as received: drawn (and its body sanitised) once per answer, not again each time
+ * the page is drawn, as it is while it lies hidden under other screens.
+ */
+const MessageView = memo(function MessageView({ message }: { message: MessageDetail }) {
   return (
     <article className="message-detail__message">
       <h2 className="message-detail__from">
@@ -50,7 +54,7 @@ function MessageView({ message }: { message: MessageDetail }) {
       <Markup className="message-detail__body" markup={message.messageBody} />
     </article>
   );
-}
+});
 
 function OutcomeDialog({ outcome, onClose }: { outcome: DeleteOutcome; onClose: () => void }) {
   return (

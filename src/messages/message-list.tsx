@@ -11,7 +11,7 @@ import { cutText } from '../ui/cut-text';
 import { PATHS } from '../ui/paths';
 import { SessionExpiredView, isNotLoggedIn } from '../ui/session-expired';
 import type { MessageEntry } from '../service/types';
-import { messageQueries } from './message-queries';
+import { messageQueries, sendTappedDetails } from './message-queries';
 import {
   countMessages,
   entriesForTab,
@@ -114,7 +114,10 @@ export default function MessageList() {
   }, [answer, store]);
 
   const open = (entry: MessageEntry) => {
-    store.getState().ResponseFromMessages.setmessageId(entry.messageId ?? null);
+    const messageId = entry.messageId ?? null;
+    store.getState().ResponseFromMessages.setmessageId(messageId);
+    // The message's request leaves now, beside the drawing of the details page.
+    sendTappedDetails({ partnerId, applicantId, sessionId }, messageId);
     openRoute(PATHS.messagesDetail);
   };
 
