@@ -32,6 +32,11 @@ async function bodyShown() {
   await screen.findByText('Opening date', {}, { timeout: 5000 });
 }
 
+/** The photo carousel, made once the body's first frame is on the screen. */
+async function carouselMade() {
+  await screen.findByRole('button', { name: 'Next slide' });
+}
+
 describe('property details: fetching', () => {
   it('sends both requests with the six fields, in order, and writes the state', async () => {
     const seenDetails = details();
@@ -327,6 +332,7 @@ describe('property details: photos and map', () => {
     rent();
     renderDetails();
     await bodyShown();
+    await carouselMade();
     expect(screen.getByText('1/3')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Next slide' }));
     expect(await screen.findByText('2/3')).toBeInTheDocument();
@@ -339,6 +345,7 @@ describe('property details: photos and map', () => {
     rent();
     renderDetails();
     await bodyShown();
+    await carouselMade();
     // Photos are drawn beside the one in the centre: with the second there, all three are.
     fireEvent.click(screen.getByRole('button', { name: 'Next slide' }));
     expect(await screen.findByText('2/3')).toBeInTheDocument();
@@ -356,6 +363,7 @@ describe('property details: photos and map', () => {
     rent();
     renderDetails();
     await bodyShown();
+    await carouselMade();
     const photos = screen.getByRole('region', { name: 'Photos' });
     expect(screen.getByText('1/10000')).toBeInTheDocument();
     expect(photoNames().length).toBeLessThanOrEqual(2 * PHOTOS_DRAWN_AROUND + 1);
@@ -385,6 +393,7 @@ describe('property details: photos and map', () => {
     const user = userEvent.setup();
     renderDetails();
     await bodyShown();
+    await carouselMade();
     await user.click(screen.getByRole('button', { name: 'Image 2 for advert number ADV0042' }));
     const viewer = await screen.findByRole('dialog');
     expect(within(viewer).getAllByText('Image 2 for advert number ADV0042').length).toBeGreaterThan(

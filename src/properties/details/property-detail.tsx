@@ -1,7 +1,8 @@
 // The property details page at /PropertyDetail: the property the opener recorded, fetched anew
 // on each opening with its rent details, shown once both have arrived, with the bid bar or the
 // bidding-restricted banner when the page was opened with bidding in view.
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState, type ComponentProps } from 'react';
+import type { RentPopup as RentPopupBody } from './rent-popup';
 import { IonContent } from '@ionic/react';
 import { AlertDialog } from '../../ui/alert-dialog';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
@@ -43,11 +44,18 @@ import {
   ParticularsGrid,
   RentBox,
 } from './detail-boxes';
-import { RentPopup } from './rent-popup';
 import PhotoSlider from './photo-slider';
+import { afterNextPaint } from './after-paint';
+import { lazyPart } from '../../ui/lazy-screen';
+import { whenIdle } from '../../ui/when-idle';
 import { BidBar } from './bid-bar';
 import { usePageVisit } from '../../ui/page-visit';
 import './property-detail.css';
+
+/** The popup's code comes once the page is drawn and idle, or at the tap that opens it. */
+const RentPopup = lazyPart<ComponentProps<typeof RentPopupBody>>(() =>
+  import('./rent-popup').then(({ RentPopup: Popup }) => ({ default: Popup })),
+);
 
 export const MISSING_COORDINATES = 'Missing latitude or longitude hence getting uneven results ';
 export const NO_MORE_RENT_DETAILS = 'More rent details are not available';
@@ -135,6 +143,7 @@ function DetailBody({ answer, record }: { answer: unknown; record: PropertyDetai
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setWrittenFor(answer);
   }, [answer, record, store]);
+  useEffect(() => afterNextPaint(() => whenIdle(() => void RentPopup.preload())), []);
   if (writtenFor !== answer) return null;
 
   const withBar = showsBidBar(routingFrom, eligibility);
