@@ -2,7 +2,7 @@
 // one message under "keyMessageDetails" (the same key for every message) with cache time 0. A
 // message's request leaves as its row is tapped, and the details page opened by the tap takes it
 // as its own fetch.
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { serviceClient } from '../service/service-client';
 import type { Scalar } from '../service/types';
 
@@ -34,56 +34,63 @@ export const messageQueries = {
   detail: (who: MessageApplicant, messageId: Scalar) =>
     queryOptions({
       queryKey: MESSAGE_DETAILS_KEY,
-      queryFn: () => takeTappedDetails(who, messageId) ?? requestDetails(who, messageId),
+      queryFn: () =>
+        serviceClient.getMessagesDetails({
+          partnerId: who.partnerId,
+          messageId,
+          applicantId: who.applicantId,
+          isLoggedIn: true,
+          sessionId: who.sessionId,
+          options: '',
+        }),
       gcTime: 0,
     }),
 };
 
-function requestDetails(who: MessageApplicant, messageId: Scalar) {
-  return serviceClient.getMessagesDetails({
-    partnerId: who.partnerId,
-    messageId,
-    applicantId: who.applicantId,
-    isLoggedIn: true,
-    sessionId: who.sessionId,
-    options: '',
+/** How long the request sent at a tap counts as the fetch of the details page the tap opens. */
+export const TAPPED_DETAILS_KEPT_MS = 5_000;
+
+let tapped: { who: MessageApplicant; messageId: Scalar; at: number } | undefined;
+
+/**
+ * At a tap on a message's row: drops the answer of any earlier opening and sends this message's
+ * request, while the details page is being drawn. Its answer waits in the cache for the page
+ * the tap opens (see takeTappedDetails), which drops it when it closes.
+ */
+export function sendTappedDetails(
+  queryClient: QueryClient,
+  who: MessageApplicant,
+  messageId: Scalar,
+): void {
+  queryClient.removeQueries({ queryKey: MESSAGE_DETAILS_KEY, exact: true });
+  tapped = { who, messageId, at: Date.now() };
+  void queryClient.prefetchQuery({
+    ...messageQueries.detail(who, messageId),
+    gcTime: TAPPED_DETAILS_KEPT_MS,
   });
 }
 
-/** How long a request sent at a tap counts as the fetch of the details page the tap opens. */
-export const TAPPED_DETAILS_KEPT_MS = 5_000;
-
-let tapped:
-  { who: MessageApplicant; messageId: Scalar; answer: Promise<unknown>; at: number } | undefined;
-
 /**
- * Sends the request of the message whose row was just tapped, while the details page is being
- * drawn; the page's first fetch of that message takes it (see takeTappedDetails).
+ * Whether the details page being created for `messageId` may take what the cache holds as its
+ * own fetch: only the request sent at the tap that opened it, for this message of this login,
+ * moments ago, and only once. Otherwise the page drops what is there and fetches anew.
  */
-export function sendTappedDetails(who: MessageApplicant, messageId: Scalar): void {
-  const answer = requestDetails(who, messageId);
-  // A failure is the page's to show, once it takes the request.
-  answer.catch(() => undefined);
-  tapped = { who, messageId, answer, at: Date.now() };
-}
-
-/**
- * The request sent at the tap, once, when it was for this message of this login and moments
- * ago; otherwise null, and the page sends its own.
- */
-function takeTappedDetails(who: MessageApplicant, messageId: Scalar): Promise<unknown> | null {
+export function takeTappedDetails(
+  queryClient: QueryClient,
+  who: MessageApplicant,
+  messageId: Scalar,
+): boolean {
   const taken = tapped;
   tapped = undefined;
-  if (
-    taken === undefined ||
-    taken.messageId !== messageId ||
-    taken.who.partnerId !== who.partnerId ||
-    taken.who.applicantId !== who.applicantId ||
-    taken.who.sessionId !== who.sessionId ||
-    Date.now() - taken.at > TAPPED_DETAILS_KEPT_MS
-  )
-    return null;
-  return taken.answer;
+  return (
+    taken !== undefined &&
+    taken.messageId === messageId &&
+    taken.who.partnerId === who.partnerId &&
+    taken.who.applicantId === who.applicantId &&
+    taken.who.sessionId === who.sessionId &&
+    Date.now() - taken.at <= TAPPED_DETAILS_KEPT_MS &&
+    queryClient.getQueryState(MESSAGE_DETAILS_KEY) !== undefined
+  );
 }
 
 /** Sends the deletion; the id travels as `WIMMessageId`. */
