@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { focusManager, onlineManager } from '@tanstack/react-query';
-import { HttpResponse } from 'msw';
+import { delay, HttpResponse } from 'msw';
 import { answer, failNetwork, operationUrl } from '../../test/msw';
 import {
   detailsAnswer,
@@ -19,8 +19,11 @@ import {
   noteMarkup,
   pairLabels,
   pairValue,
+  detailsStore,
   renderDetails,
 } from '../../test/property-details';
+import { createTestQueryClient } from '../../test/render-app';
+import { PROPERTY_DETAILS_KEY, RENT_DETAILS_KEY, sendTappedDetails } from './detail-fetch';
 
 const details = (body: unknown = detailsAnswer()) =>
   answer(operationUrl('getPropertyDetails'), body as never);
@@ -38,6 +41,35 @@ async function carouselMade() {
 }
 
 describe('property details: fetching', () => {
+  it.each([
+    ['have come', 0],
+    ['are still on their way', 800],
+  ])(
+    'shows the answers to the requests sent at the tap, which %s as the page is created, without asking again',
+    async (_case, answerAfter) => {
+      const seenDetails = details(async () => {
+        await delay(answerAfter);
+        return detailsAnswer(propertyRecord({ advertNo: 'SENT-AT-TAP' }));
+      });
+      const seenRent = rent(async () => {
+        await delay(answerAfter);
+        return rentAnswer();
+      });
+      const store = detailsStore();
+      const queryClient = createTestQueryClient();
+      sendTappedDetails(queryClient, store.getState());
+      if (answerAfter === 0) {
+        await waitFor(() => expect(queryClient.getQueryData(RENT_DETAILS_KEY)).toBeDefined());
+        await waitFor(() => expect(queryClient.getQueryData(PROPERTY_DETAILS_KEY)).toBeDefined());
+      }
+      renderDetails({}, { store, queryClient });
+      expect(await screen.findByText('SENT-AT-TAP', {}, { timeout: 5000 })).toBeInTheDocument();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(seenDetails).toHaveLength(1);
+      expect(seenRent).toHaveLength(1);
+    },
+  );
+
   it('sends both requests with the six fields, in order, and writes the state', async () => {
     const seenDetails = details();
     const seenRent = rent();

@@ -20,9 +20,15 @@ import { IdleTimer } from '../../ui/idle-timer';
 import { SessionExpiredView, isNotLoggedIn } from '../../ui/session-expired';
 import { ServiceError } from '../../service/service-client';
 import { isRecord, received } from '../../service/answer';
-import type { PropertyDetailRecord, PropertyRequest } from '../../service/types';
+import type { PropertyDetailRecord } from '../../service/types';
 import { useAppStore, useAppStoreApi } from '../../state/store';
-import { PROPERTY_DETAILS_KEY, RENT_DETAILS_KEY, detailQueries } from './detail-queries';
+import {
+  PROPERTY_DETAILS_KEY,
+  RENT_DETAILS_KEY,
+  detailQueries,
+  detailRequest,
+  takeTappedDetails,
+} from './detail-fetch';
 import {
   bidStatusFor,
   firstProperty,
@@ -60,35 +66,37 @@ const RentPopup = lazyPart<ComponentProps<typeof RentPopupBody>>(() =>
 export const MISSING_COORDINATES = 'Missing latitude or longitude hence getting uneven results ';
 export const NO_MORE_RENT_DETAILS = 'More rent details are not available';
 
-function useDetailRequest(): PropertyRequest {
-  const store = useAppStoreApi();
-  // The request is the one of this opening, as the opener recorded it.
-  const [request] = useState((): PropertyRequest => {
-    const s = store.getState();
-    return {
-      partnerId: s.PartnerId.Id,
-      applicantId: s.ResponseFromLogin.applicantId,
-      sessionId: s.ResponseFromLogin.sessionId,
-      isLoggedIn: true,
-      propertyId: s.ResponseFromPropertyList.propertyId,
-      options: '',
-    };
-  });
-  return request;
-}
-
 function DetailContent() {
   const queryClient = useQueryClient();
   const store = useAppStoreApi();
-  // No answer of an earlier opening is ever shown: each opening starts with empty keys.
-  useState(() => {
-    queryClient.removeQueries({ queryKey: PROPERTY_DETAILS_KEY, exact: true });
-    queryClient.removeQueries({ queryKey: RENT_DETAILS_KEY, exact: true });
+  // The request is the one of this opening, as the opener recorded it. No answer of an earlier
+  // opening is ever shown: each opening starts with empty keys, except that the requests sent
+  // at the tap that opened the page are its own fetches.
+  const [{ request, tapped }] = useState(() => {
+    const ownRequest = detailRequest(store.getState());
+    const taken = takeTappedDetails(queryClient, ownRequest);
+    if (!taken) {
+      queryClient.removeQueries({ queryKey: PROPERTY_DETAILS_KEY, exact: true });
+      queryClient.removeQueries({ queryKey: RENT_DETAILS_KEY, exact: true });
+    }
+    return { request: ownRequest, tapped: taken };
   });
-  const request = useDetailRequest();
-  const details = useQuery(detailQueries.detail(request));
-  const rent = useQuery(detailQueries.rentDetails(request));
+  const details = useQuery({ ...detailQueries.detail(request), refetchOnMount: !tapped });
+  const rent = useQuery({ ...detailQueries.rentDetails(request), refetchOnMount: !tapped });
   const online = useOnline();
+  // Both answers go with the page, also those kept for it since the tap.
+  useEffect(() => {
+    const cache = queryClient.getQueryCache();
+    const own = [PROPERTY_DETAILS_KEY, RENT_DETAILS_KEY].map((queryKey) => ({
+      queryKey,
+      query: cache.find({ queryKey, exact: true }),
+    }));
+    return () => {
+      for (const { queryKey, query } of own) {
+        if (query && cache.find({ queryKey, exact: true }) === query) cache.remove(query);
+      }
+    };
+  }, [queryClient]);
 
   // The answer decides the bid status, whatever the opener set, without waiting for the rent.
   useEffect(() => {
