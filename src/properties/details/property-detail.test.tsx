@@ -33,6 +33,8 @@ const rent = (body: unknown = rentAnswer()) =>
 async function bodyShown() {
   // The first drawing waits for the screen's code, which a busy machine loads slowly.
   await screen.findByText('Opening date', {}, { timeout: 5000 });
+  // What lies below the first screen follows the first frame.
+  await screen.findByRole('button', { name: 'Show on map' });
 }
 
 /** The photo carousel, made once the body's first frame is on the screen. */

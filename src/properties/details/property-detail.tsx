@@ -51,7 +51,7 @@ import {
   RentBox,
 } from './detail-boxes';
 import PhotoSlider from './photo-slider';
-import { afterNextPaint } from './after-paint';
+import { afterNextPaint, useAfterFirstPaint } from './after-paint';
 import { lazyPart } from '../../ui/lazy-screen';
 import { whenIdle } from '../../ui/when-idle';
 import { BidBar } from './bid-bar';
@@ -138,6 +138,7 @@ function DetailBody({ answer, record }: { answer: unknown; record: PropertyDetai
   const [popupOpen, setPopupOpen] = useState(false);
   const moreRentDetails = useAppStore((s) => s.ResponseFromPropertyDetails.moreRentDetails);
   const eligibility = isRecord(answer) ? answer.bidEligibilityStatus : undefined;
+  const painted = useAfterFirstPaint();
 
   // What the bid bar and the directions page read is written before the body shows.
   useLayoutEffect(() => {
@@ -174,13 +175,18 @@ function DetailBody({ answer, record }: { answer: unknown; record: PropertyDetai
         <DatesBox record={record} />
         <ParticularsGrid record={record} />
         <NotesBox note={record.note} />
-        <Facilities record={record} />
-        <RentBox
-          record={record}
-          withMoreDetails={showsMoreRentDetails(partnerId)}
-          onMoreDetails={moreDetails}
-        />
-        <MapBox onShow={showMap} />
+        {/* Below the first screen: drawn once the first frame is on the screen. */}
+        {painted && (
+          <>
+            <Facilities record={record} />
+            <RentBox
+              record={record}
+              withMoreDetails={showsMoreRentDetails(partnerId)}
+              onMoreDetails={moreDetails}
+            />
+            <MapBox onShow={showMap} />
+          </>
+        )}
       </div>
       {withBar && (
         <div slot="fixed" className="property-detail__bar">
