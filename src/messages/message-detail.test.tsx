@@ -155,6 +155,17 @@ describe('message details', () => {
     },
   );
 
+  it('drops the answer kept for it since the tap once it is gone', async () => {
+    answer(detailsUrl, messageDetails({ subject: 'Sent at the tap' }));
+    const queryClient = createTestQueryClient();
+    sendTappedDetails(queryClient, LOGIN, 'M-7');
+    const view = renderRoutes('/MessagesDetail', { store: loggedInStore('M-7'), queryClient });
+    expect(await screen.findByText('Sent at the tap', {}, { timeout: 3000 })).toBeInTheDocument();
+    view.unmount();
+    await wait(50);
+    expect(queryClient.getQueryState(MESSAGE_DETAILS_KEY)).toBeUndefined();
+  });
+
   it('never shows the previous message when another is opened', async () => {
     let call = 0;
     const { list, seen } = await openFromList(async ({ fields }) => {

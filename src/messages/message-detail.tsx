@@ -101,10 +101,16 @@ export default function MessageDetailBody() {
   useEffect(() => {
     const cache = queryClient.getQueryCache();
     const own = cache.find({ queryKey: MESSAGE_DETAILS_KEY, exact: true });
+    // As a cache time of 0 would: once nothing observes it any more.
     return () => {
-      if (own && cache.find({ queryKey: MESSAGE_DETAILS_KEY, exact: true }) === own) {
-        cache.remove(own);
-      }
+      setTimeout(() => {
+        if (
+          own &&
+          own.getObserversCount() === 0 &&
+          cache.find({ queryKey: MESSAGE_DETAILS_KEY, exact: true }) === own
+        )
+          cache.remove(own);
+      }, 0);
     };
   }, [queryClient]);
   const goBack = useGoBack();

@@ -43,6 +43,20 @@ async function carouselMade() {
 }
 
 describe('property details: fetching', () => {
+  it('drops the answers kept for it since the tap once it is gone', async () => {
+    details(detailsAnswer(propertyRecord({ advertNo: 'SENT-AT-TAP' })));
+    rent();
+    const store = detailsStore();
+    const queryClient = createTestQueryClient();
+    sendTappedDetails(queryClient, store.getState());
+    const view = renderDetails({}, { store, queryClient });
+    expect(await screen.findByText('SENT-AT-TAP', {}, { timeout: 5000 })).toBeInTheDocument();
+    view.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(queryClient.getQueryState(PROPERTY_DETAILS_KEY)).toBeUndefined();
+    expect(queryClient.getQueryState(RENT_DETAILS_KEY)).toBeUndefined();
+  });
+
   it.each([
     ['have come', 0],
     ['are still on their way', 800],

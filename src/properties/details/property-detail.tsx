@@ -91,10 +91,18 @@ function DetailContent() {
       queryKey,
       query: cache.find({ queryKey, exact: true }),
     }));
+    // As a cache time of 0 would: once nothing observes them any more.
     return () => {
-      for (const { queryKey, query } of own) {
-        if (query && cache.find({ queryKey, exact: true }) === query) cache.remove(query);
-      }
+      setTimeout(() => {
+        for (const { queryKey, query } of own) {
+          if (
+            query &&
+            query.getObserversCount() === 0 &&
+            cache.find({ queryKey, exact: true }) === query
+          )
+            cache.remove(query);
+        }
+      }, 0);
     };
   }, [queryClient]);
 
