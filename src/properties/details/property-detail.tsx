@@ -1,7 +1,7 @@
 // The property details page at /PropertyDetail: the property the opener recorded, fetched anew
 // on each opening with its rent details, shown once both have arrived, with the bid bar or the
 // bidding-restricted banner when the page was opened with bidding in view.
-import { useEffect, useLayoutEffect, useState, type ComponentProps } from 'react';
+import { memo, useEffect, useLayoutEffect, useState, type ComponentProps } from 'react';
 import type { RentPopup as RentPopupBody } from './rent-popup';
 import { IonContent } from '@ionic/react';
 import { AlertDialog } from '../../ui/alert-dialog';
@@ -66,7 +66,8 @@ const RentPopup = lazyPart<ComponentProps<typeof RentPopupBody>>(() =>
 export const MISSING_COORDINATES = 'Missing latitude or longitude hence getting uneven results ';
 export const NO_MORE_RENT_DETAILS = 'More rent details are not available';
 
-function DetailContent() {
+/** Drawn again only for what it reads itself, not at each change of route. */
+const DetailContent = memo(function DetailContent() {
   const queryClient = useQueryClient();
   const store = useAppStoreApi();
   // The request is the one of this opening, as the opener recorded it. No answer of an earlier
@@ -134,7 +135,7 @@ function DetailContent() {
   const record = firstProperty(details.data);
   if (!record) return <ErrorView message={NO_RECORD_FOUND} />;
   return <DetailBody answer={details.data} record={record} />;
-}
+});
 
 function DetailBody({ answer, record }: { answer: unknown; record: PropertyDetailRecord }) {
   const store = useAppStoreApi();
