@@ -183,10 +183,10 @@ function DetailBody({ answer, record }: { answer: unknown; record: PropertyDetai
         <LocationBox record={record} />
         <DatesBox record={record} />
         <ParticularsGrid record={record} />
-        <NotesBox note={record.note} />
         {/* Below the first screen: drawn once the first frame is on the screen. */}
         {painted && (
           <>
+            <NotesBox note={record.note} />
             <Facilities record={record} />
             <RentBox
               record={record}
