@@ -1,6 +1,7 @@
 // Login bench of the sandbox at the production scrypt cost: logins a second, p50 and p99 at 50
 // connections for 10 s, and a burst of 100 logins at once, with the process's peak memory and
-// what the password-check queue held at most. Run it with `npx tsx bench/logins.ts`.
+// what the password-check queue held at most. Run it with `npx tsx bench/logins.ts`; its
+// sandbox listens on BENCH_PORT when that is set (a free port otherwise).
 import autocannon, { type RequestContext } from 'autocannon';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +11,7 @@ import { startSandbox } from '../sandbox/server';
 import { SERVICE_BASE_PATH } from '../sandbox/app-env';
 import { DEMO_LOGINS } from '../sandbox/seed';
 import { scryptMemory, PRODUCTION_SCRYPT_COST } from '../sandbox/passwords';
+import { benchPort, PORT_OFFSETS } from './shared';
 
 /** Logins a second the sandbox must reach at 50 connections. */
 export const LOGIN_GOAL_PER_SECOND = 25;
@@ -54,7 +56,11 @@ export async function runLoginBench(
   durationSeconds = 10,
 ): Promise<LoginBenchResult> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-logins-'));
-  const sandbox = await startSandbox({ port: 0, dbPath: join(dir, 'sandbox.db'), reset: true });
+  const sandbox = await startSandbox({
+    port: await benchPort(PORT_OFFSETS.sandbox),
+    dbPath: join(dir, 'sandbox.db'),
+    reset: true,
+  });
   try {
     const checks = sandbox.ctx.passwordChecks;
     const stopRun = rssSampler();

@@ -1,12 +1,19 @@
-// Load benchmark of the sandbox service: the sandbox in its own process(es) on a free port of
-// 127.0.0.1 with a temporary database (sandbox/cluster.ts), autocannon from this process at 50
-// and 200 connections against every read a screen makes, place/withdraw pairs and logins; then
-// 200 applicants bidding on one advert at once.
+// Load benchmark of the sandbox service: the sandbox in its own process(es) with a temporary
+// database (sandbox/cluster.ts), autocannon from this process at 50 and 200 connections against
+// every read a screen makes, place/withdraw pairs and logins; then 200 applicants bidding on one
+// advert at once. The load is made here and answered there, so the two never share a thread.
 //
 //   npx tsx bench/sandbox-load.ts [--workers <n>] [--duration <seconds>] [--loads <a,b,...>]
+//                                 [--no-kept-answers]
 //
-// One worker process by default, as `npm start` runs; logins use the production password cost.
-// `--loads` runs only the loads whose names contain one of the given texts.
+// Each load sends one request over and over, so the applicant's reads are answered from the
+// sandbox's kept whole answers; `--no-kept-answers` turns those off, so every read checks its
+// data and joins its answer anew from the parts kept per version (rows, rankings, item texts).
+//
+// Ports: the sandbox listens on BENCH_PORT itself (127.0.0.1), the port `npm run bench` gives
+// every sandbox it starts, one at a time; without BENCH_PORT, on a free port. Nothing else of
+// the bench listens. One worker process by default, as `npm start` runs; logins use the
+// production password cost. `--loads` runs only the loads whose names contain one of the texts.
 import autocannon, { type RequestContext, type Result } from 'autocannon';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,6 +27,7 @@ import { DEFAULT_AUTH, openSession, type AuthSettings } from '../sandbox/auth';
 import { createRandom } from '../sandbox/prng';
 import { DEMO_PASSWORD } from '../sandbox/seed';
 import { PRODUCTION_SCRYPT_COST } from '../sandbox/passwords';
+import { benchPort, PORT_OFFSETS } from './shared';
 
 export interface LoadFigures {
   requestsPerSecond: number;
@@ -83,6 +91,8 @@ export interface SandboxBenchOptions {
   applicants?: number;
   /** Run only the loads whose names contain one of these texts (default all). */
   only?: readonly string[];
+  /** The sandbox keeps whole answers of the applicant's reads (default true). */
+  keptAnswers?: boolean;
   print?: (line: string) => void;
 }
 
@@ -458,7 +468,9 @@ export async function runSandboxBench(
   const print = options.print ?? ((line: string) => console.log(line));
   const dir = mkdtempSync(join(tmpdir(), 'sandbox-bench-'));
   const dbPath = join(dir, 'bench.db');
-  const cluster = await startSandboxCluster({ workers, port: 0, dbPath });
+  const port = await benchPort(PORT_OFFSETS.sandbox);
+  const keptAnswers = options.keptAnswers ?? true;
+  const cluster = await startSandboxCluster({ workers, port, dbPath, keptAnswers });
   // The bench's own connection writes its fixtures; the sandbox sees them as writes from
   // another process, as it would see another worker's.
   const { db } = openDatabase(dbPath);
@@ -469,7 +481,7 @@ export async function runSandboxBench(
   };
   try {
     print(
-      `sandbox load: ${workers} sandbox process${workers === 1 ? '' : 'es'}, ${durationSeconds} s per run, autocannon in a process of its own`,
+      `sandbox load: ${workers} sandbox process${workers === 1 ? '' : 'es'} on port ${cluster.port}, ${durationSeconds} s per run, autocannon in a process of its own, ${keptAnswers ? 'kept answers on' : 'no kept whole answers'}`,
     );
     print(`  ${'operation'.padEnd(32)} conns    req/s p50 ms p99 ms  requests errors`);
     const loads: SandboxBenchResult['loads'] = {};
@@ -550,6 +562,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     workers: numberArgument('--workers'),
     durationSeconds: numberArgument('--duration'),
     only: argument('--loads')?.split(','),
+    keptAnswers: !process.argv.includes('--no-kept-answers'),
   }).then(
     (result) => process.exit(benchPassed(result) ? 0 : 1),
     (error: unknown) => {

@@ -96,8 +96,40 @@ export interface WeighedFile {
 }
 
 /**
+ * In the page, from its start: the moment (page clock) a frame first found `selector` matching a
+ * visible element (a box of its own, not `visibility: hidden`, as Playwright's "visible"), checked
+ * in every frame just before it is painted, so what that frame paints counts as shown.
+ */
+export function shownAtScript(selector: string): string {
+  return `(() => {
+    performance.setResourceTimingBufferSize(100000);
+    const seen = () => {
+      const element = document.querySelector(${JSON.stringify(selector)});
+      if (!element) return false;
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+    };
+    const check = () => {
+      if (seen()) window.__benchShownAt = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })()`;
+}
+
+/** What the page's own clock says: when it showed, and when each file was asked for. */
+const READ_ASKED = `({
+  shownAt: typeof window.__benchShownAt === 'number' ? window.__benchShownAt : null,
+  asked: performance.getEntriesByType('resource').map((e) => [e.name, e.startTime]),
+})`;
+
+/**
  * Every JS and CSS file one load of `url` fetched until the network was idle, with the size it
  * has gzipped at level 9, and whether it was asked for before `shownWhen` (a selector) showed.
+ * Both moments are read from the page's own clock (its resource timing and the frame that first
+ * showed the selector), not from when the bench's polling noticed: Playwright looks again only
+ * after 20, 50, 100, 100 and then every 500 ms, so a file asked for up to half a second after
+ * the route showed would otherwise count as asked for before.
  */
 export async function weigh(
   browser: Browser,
@@ -106,17 +138,14 @@ export async function weigh(
   shownWhen?: string,
 ) {
   const context = await contextWithStorage(browser, storage);
+  if (shownWhen !== undefined) await context.addInitScript({ content: shownAtScript(shownWhen) });
   const page = await context.newPage();
   const files = new Map<string, WeighedFile>();
   const pending: Promise<void>[] = [];
-  let shown = shownWhen === undefined;
-  const asked = new Map<string, boolean>();
-  page.on('request', (request) => asked.set(request.url(), !shown));
   page.on('response', (response) => {
     const type = response.request().resourceType();
     const kind = type === 'script' ? 'js' : type === 'stylesheet' ? 'css' : null;
     if (!kind || !response.ok()) return;
-    const beforeShown = asked.get(response.url()) ?? true;
     pending.push(
       response
         .body()
@@ -124,19 +153,30 @@ export async function weigh(
           files.set(response.url(), {
             kind,
             bytes: gzipSync(body, { level: 9 }).length,
-            beforeShown,
+            beforeShown: true,
           });
         })
         .catch(() => undefined),
     );
   });
   await page.goto(url, { waitUntil: 'commit' });
-  if (shownWhen !== undefined) {
-    await page.waitForSelector(shownWhen, { timeout: 20_000 });
-    shown = true;
-  }
+  if (shownWhen !== undefined) await page.waitForSelector(shownWhen, { timeout: 20_000 });
   await page.waitForLoadState('networkidle');
   await Promise.all(pending);
+  if (shownWhen !== undefined) {
+    const { shownAt, asked } = await page.evaluate<{
+      shownAt: number | null;
+      asked: [string, number][];
+    }>(READ_ASKED);
+    if (shownAt === null) throw new Error(`${url}: the page never showed ${shownWhen}`);
+    const firstAsked = new Map<string, number>();
+    for (const [name, start] of asked) if (!firstAsked.has(name)) firstAsked.set(name, start);
+    for (const [file, weighed] of files) {
+      const start = firstAsked.get(file);
+      // A file the page's timing does not list counts as asked for before, as the worst case.
+      weighed.beforeShown = start === undefined || start <= shownAt;
+    }
+  }
   await context.close();
   return files;
 }

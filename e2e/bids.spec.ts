@@ -10,43 +10,8 @@ import {
   SERVICE_PATH,
   storeServiceLogin,
   test,
-  type ServiceLogin,
 } from './fixtures';
-
-/**
- * An advert of the login's property list that it holds no bid on and may bid on, whose first
- * address line is on no other card (so its card can be found by its picture's name).
- */
-async function advertToBidOn(page: Page, baseURL: string, login: ServiceLogin) {
-  const fields = { ...login.session, isLoggedIn: 'true', options: '' };
-  const ask = async (path: string, form: Record<string, string | number>) =>
-    (await (
-      await page.request.post(`${baseURL}${SERVICE_PATH}${path}`, { form })
-    ).json()) as Record<string, unknown>;
-  const list = await ask('/getPropertyListExtended', {
-    ...fields,
-    start: 0,
-    pageSize: 999,
-    subPortalCodeId: '999',
-  });
-  const cards = list.propertyJsonList as {
-    propertyId: number;
-    address1: string;
-    alreadyHasBid: string;
-  }[];
-  for (const card of cards) {
-    if (card.alreadyHasBid !== 'N') continue;
-    if (cards.filter((c) => c.address1 === card.address1).length > 1) continue;
-    const details = await ask('/getPropertyDetailExtended', {
-      ...fields,
-      propertyId: card.propertyId,
-    });
-    if (details.message !== 'Success' || details.bidEligibilityStatus !== 0) continue;
-    const record = (details.propertyJsonObjectList as { advertNo: unknown }[])[0]!;
-    return { address1: card.address1, advertNo: String(record.advertNo) };
-  }
-  throw new Error('No advert of the seed fits this test');
-}
+import { advertToBidOn } from './advert-to-bid-on';
 
 const CONNECTION_ERROR =
   'We have experienced a connection error. Please check your internet connection and try again';
@@ -217,7 +182,7 @@ test.describe('my bids', () => {
   }) => {
     // 10080001's bids are changed by this test alone.
     const login = await storeServiceLogin(page, sandbox.url, 1008, '10080001', 'My bids');
-    const advert = await advertToBidOn(page, sandbox.url, login);
+    const advert = await advertToBidOn(page, sandbox.url, login.session);
     await openMyBids(page);
     const count = overviewRow(page, 'See current bids').locator('.bids-overview__count');
     const before = Number(await count.textContent());

@@ -2,14 +2,8 @@
 // its own button closes it; focus goes back to the control that opened a dialog; Escape closes
 // the side menu; and a reload on the login screen still logs in with the chosen landlord.
 import type { Page } from '@playwright/test';
-import {
-  DEMO_PASSWORD,
-  expect,
-  SERVICE_PATH,
-  setDeviceStorage,
-  storeServiceLogin,
-  test,
-} from './fixtures';
+import { DEMO_PASSWORD, expect, setDeviceStorage, storeServiceLogin, test } from './fixtures';
+import { advertToBidOn } from './advert-to-bid-on';
 
 const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 const homePage = (page: Page) => page.getByRole('heading', { level: 1, name: /Properties/ });
@@ -21,44 +15,13 @@ async function settled(page: Page) {
   );
 }
 
-/** The first address of the applicant's list on one card only whose advert takes a new bid. */
-async function biddableAddress(page: Page, session: Record<string, string>): Promise<string> {
-  const post = async (path: string, form: Record<string, string | number>) =>
-    (await (await page.request.post(`${SERVICE_PATH}${path}`, { form })).json()) as Record<
-      string,
-      unknown
-    >;
-  const fields = { ...session, isLoggedIn: 'true', options: '' };
-  const list = await post('/getPropertyListExtended', {
-    ...fields,
-    start: 0,
-    pageSize: 999,
-    subPortalCodeId: '999',
-  });
-  const cards = list.propertyJsonList as {
-    propertyId: number;
-    address1: string;
-    alreadyHasBid: string;
-  }[];
-  for (const card of cards) {
-    if (card.alreadyHasBid !== 'N') continue;
-    if (cards.filter((c) => c.address1 === card.address1).length > 1) continue;
-    const details = await post('/getPropertyDetailExtended', {
-      ...fields,
-      propertyId: card.propertyId,
-    });
-    if (details.message === 'Success' && details.bidEligibilityStatus === 0) return card.address1;
-  }
-  throw new Error('No advert of the seed takes a bid in this test');
-}
-
 test('a notice opened straight after another stays until closed; focus goes back to its button', async ({
   page,
   sandbox,
   expectNoConsoleErrors,
 }) => {
   const login = await storeServiceLogin(page, sandbox.url, 11, '110001');
-  const address1 = await biddableAddress(page, login.session);
+  const { address1 } = await advertToBidOn(page, sandbox.url, login.session);
   await page.goto('/HomePage');
   await page.getByRole('img', { name: `Image for ${address1} property` }).click();
   await expect(page.getByText('Opening date')).toBeVisible();

@@ -331,3 +331,123 @@ for (const [index, round] of rounds.entries()) {
     },
   );
 }
+
+/**
+ * Runs in the page: what of the open dialog named `name` is wider than the screen or drawn
+ * outside its card (a dialog taller than the screen scrolls, so only its width is bounded).
+ */
+function outsideDialog(name: string): string[] {
+  const card = Array.from(document.querySelectorAll('[role="alertdialog"]')).find(
+    (element) =>
+      document.getElementById(element.getAttribute('aria-labelledby') ?? '')?.textContent === name,
+  );
+  if (!card) return [`no dialog ${name}`];
+  const edge = card.getBoundingClientRect();
+  const found: string[] = [];
+  if (edge.left < -1 || edge.right > window.innerWidth + 1) {
+    found.push(`the dialog spans ${Math.round(edge.left)}..${Math.round(edge.right)}`);
+  }
+  for (const element of Array.from(card.querySelectorAll('dt, dd, button'))) {
+    const rect = element.getBoundingClientRect();
+    if (
+      rect.left < edge.left - 1 ||
+      rect.right > edge.right + 1 ||
+      rect.top < edge.top - 1 ||
+      rect.bottom > edge.bottom + 1
+    ) {
+      const at = `${Math.round(rect.left)}..${Math.round(rect.right)} x ${Math.round(rect.top)}..${Math.round(rect.bottom)}`;
+      found.push(`<${element.tagName.toLowerCase()}> ${at}`);
+    }
+  }
+  return found;
+}
+
+hostileTest(
+  'the photo viewer and the rent popup with hostile answers: safe pictures, cut texts, a way out',
+  async ({ page, hostile }) => {
+    test.setTimeout(90_000);
+    const findings = new Findings();
+    const record = await login(hostile);
+    const applicantId = (record.loginResponseJsonList as { applicantId: number }[])[0]!.applicantId;
+    const unsafe = [
+      'javascript:window.__flag=1',
+      'data:text/html,<script>window.__flag=1</script>',
+      '/sandbox-images/property/no-such-photo.svg',
+      '',
+    ];
+    // Thousands of photos, the unsafe and the broken over and over.
+    const photos = Array.from({ length: 3000 }, (_, i) => unsafe[i % unsafe.length]!);
+    await control(hostile, {
+      applicantId,
+      adverts: [{ advertNo: 'PHOTOS-1', photos }],
+    });
+    await start(page, hostile, findings);
+    const huge = `${'9'.repeat(50_000)} ${'W'.repeat(200_000)}`;
+    // The sandbox's own rent answer, with every value in it made huge.
+    await page.route(`**${SERVICE_PATH}/getPropertyRentDetailsExtended`, async (route) => {
+      const request = route.request();
+      const answer = await hostile.service.app.inject({
+        method: 'POST',
+        url: new URL(request.url()).pathname,
+        headers: { 'content-type': request.headers()['content-type'] ?? '' },
+        payload: request.postData() ?? '',
+      });
+      const body = JSON.parse(answer.body) as { rentDetailsObjectList: object[] };
+      body.rentDetailsObjectList = body.rentDetailsObjectList.map((rent) =>
+        Object.fromEntries(Object.keys(rent).map((name) => [name, huge])),
+      );
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
+    });
+    await page.goto('/');
+    await page.evaluate((login) => {
+      localStorage.setItem('CapacitorStorage.firstTimeOnboarding', 'false');
+      localStorage.setItem('CapacitorStorage.LocalId', '2');
+      localStorage.setItem('CapacitorStorage.LocalApplicantId', login);
+      localStorage.setItem('CapacitorStorage.Page', 'Properties');
+    }, JSON.stringify(record));
+    await page.goto('/HomePage');
+    await page
+      .locator('.property-card')
+      .filter({ hasText: 'PHOTOS-1' })
+      .locator('.property-card__open')
+      .click();
+    await expect(shownOne(page, '.location-box')).toBeVisible();
+
+    // The photo viewer: the default picture under the photo's text, no unsafe address loaded.
+    const slider = shownOne(page, '.photo-slider');
+    await expect(slider.getByText('1/3000')).toBeVisible();
+    const opener = slider.getByRole('button', { name: 'Image 1 for advert number PHOTOS-1' });
+    await opener.click();
+    const viewer = page.getByRole('dialog', { name: 'Photo viewer' });
+    await expect(viewer).toBeVisible();
+    await expect(
+      viewer.getByRole('img', { name: 'Image 1 for advert number PHOTOS-1' }).first(),
+    ).toBeVisible();
+    for (let i = 0; i < 3; i += 1) {
+      await page.keyboard.press('ArrowRight');
+      // The broken picture (the third) turns into the default one once its load fails.
+      await expect(
+        viewer.getByRole('img', { name: `Image ${i + 2} for advert number PHOTOS-1` }).first(),
+      ).toBeVisible();
+    }
+    const sources = await page
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src') ?? ''));
+    expect(sources.filter((src) => !/^(https?:\/\/|data:image\/)/i.test(src))).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(viewer).toBeHidden();
+    await expect(opener).toBeFocused();
+
+    // The rent popup: its values cut and wrapped inside it, its button on the screen.
+    await page.getByRole('button', { name: 'More details' }).filter({ visible: true }).click();
+    const popup = page.getByRole('alertdialog', { name: 'More rent details' });
+    await expect(popup).toBeVisible();
+    expect(await page.evaluate(outsideDialog, 'More rent details')).toEqual([]);
+    const close = popup.getByRole('button', { name: 'Close' });
+    await close.scrollIntoViewIfNeeded();
+    await expect(close).toBeInViewport();
+    await close.click();
+    await expect(popup).toBeHidden();
+    await check(page, findings, 'photo viewer and rent popup');
+  },
+);

@@ -118,6 +118,85 @@ export class AnswerMemo {
   }
 }
 
+/**
+ * Whole answers of one connection, each one caller's answer to one request, kept until the data
+ * changes. They are bounded by bytes as well as by number, since one answer can be a large list.
+ */
+export class AnswerShelf {
+  private readonly readVersion: () => number;
+  private version = -1;
+  private bytes = 0;
+  private readonly entries = new Map<string, JsonText>();
+
+  constructor(
+    db: Db,
+    readonly maxEntries: number,
+    readonly maxBytes: number,
+  ) {
+    const statement = db.prepare('SELECT n FROM answer_version WHERE id = 1').pluck();
+    this.readVersion = () => (statement.get() as number | undefined) ?? -1;
+  }
+
+  /**
+   * Reads the data's version now, dropping every answer of an older one, and returns it. Call
+   * it before reading what an answer is made of: an answer kept under this version that read a
+   * later write is dropped by the next call, so none is ever answered stale.
+   */
+  follow(): number {
+    const version = this.readVersion();
+    if (version !== this.version) {
+      this.entries.clear();
+      this.bytes = 0;
+      this.version = version;
+    }
+    return version;
+  }
+
+  /** The answer kept under `key` at the version `follow` last read. */
+  find(key: string): JsonText | undefined {
+    return this.entries.get(key);
+  }
+
+  /** Keeps `answer` under `key`, unless the version moved on since `at` was read. */
+  keep(at: number, key: string, answer: JsonText): void {
+    if (at !== this.version) return;
+    const weight = answer.bytes.length + key.length;
+    if (weight > this.maxBytes) return;
+    const held = this.entries.get(key);
+    if (held) {
+      this.entries.delete(key);
+      this.bytes -= held.bytes.length + key.length;
+    }
+    while (this.entries.size >= this.maxEntries || this.bytes + weight > this.maxBytes) {
+      const oldest = this.entries.entries().next();
+      if (oldest.done) break;
+      this.entries.delete(oldest.value[0]);
+      this.bytes -= oldest.value[1].bytes.length + oldest.value[0].length;
+    }
+    this.entries.set(key, answer);
+    this.bytes += weight;
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+}
+
+/** What the caller answers of one connection hold at most. */
+export const CALLER_ANSWERS = { entries: 4096, bytes: 32 * 1024 * 1024 } as const;
+
+const shelves = new WeakMap<Db, AnswerShelf>();
+
+/** The connection's shelf of whole caller answers. */
+export function callerAnswers(db: Db): AnswerShelf {
+  let shelf = shelves.get(db);
+  if (!shelf) {
+    shelf = new AnswerShelf(db, CALLER_ANSWERS.entries, CALLER_ANSWERS.bytes);
+    shelves.set(db, shelf);
+  }
+  return shelf;
+}
+
 const memos = new WeakMap<Db, Map<Shelf, AnswerMemo>>();
 
 /** One memo of a connection. */

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from './db';
 import { tokenDigest } from './passwords';
 import type { ApplicantRow } from './rules';
+import { applicantById } from './repositories/applicants';
 import {
   clearLoginFailures,
   countAttempt,
@@ -10,7 +11,7 @@ import {
   deleteSession,
   deleteSessionsOf,
   deleteSessionsSeenBefore,
-  findSessionWithApplicant,
+  findSession,
   insertSession,
   lockWhenAtLimit,
   loginFailures,
@@ -63,19 +64,20 @@ export function sessionApplicant(
 ): ApplicantRow | null {
   if (sessionId === '' || sessionId.length > 256) return null;
   const digest = tokenDigest(sessionId);
-  const row = findSessionWithApplicant(db, digest);
-  if (!row) return null;
+  const session = findSession(db, digest);
+  if (!session) return null;
   const now = auth.now();
-  if (now - row.session_last_seen_at > auth.sessionIdleMs) {
+  if (now - session.last_seen_at > auth.sessionIdleMs) {
     deleteSession(db, digest);
     return null;
   }
-  if (applicantId !== row.id) return null;
-  if (partnerId !== undefined && partnerId !== row.session_partner_id) return null;
-  if (now - row.session_last_seen_at > 1000) {
+  if (applicantId !== session.applicant_id) return null;
+  if (partnerId !== undefined && partnerId !== session.partner_id) return null;
+  const applicant = applicantById(db, session.applicant_id);
+  if (!applicant) return null;
+  if (now - session.last_seen_at > 1000) {
     touchSession(db, digest, now);
   }
-  const { session_partner_id: _partner, session_last_seen_at: _seen, ...applicant } = row;
   return applicant;
 }
 

@@ -30,6 +30,14 @@ export class Form {
         : Object.create(null);
   }
 
+  /**
+   * Every field but `except`, names and values, as one text: two requests with the same text
+   * ask the same thing.
+   */
+  textWithout(except: string): string {
+    return JSON.stringify(Object.entries(this.fields).filter(([name]) => name !== except));
+  }
+
   private raw(name: string, required: boolean): string | undefined {
     const value = Object.prototype.hasOwnProperty.call(this.fields, name)
       ? this.fields[name]

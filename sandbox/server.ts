@@ -22,6 +22,7 @@ import {
 import { LEGACY_LOGIN_PATHS, MAP_SERVICE_PATH, SERVICE_BASE_PATH } from './app-env';
 import type { OperationHandler, ServiceContext } from './context';
 import { answeringNotLoggedIn } from './applicant';
+import { answeredPerCaller } from './caller-answers';
 import { getPartnerList, login, validateHouseholdLogin } from './routes/access';
 import {
   getAreaList,
@@ -95,6 +96,30 @@ export const SERVICE_OPERATIONS: Record<string, { path: string; handler: Operati
   deleteMessage: { path: '/deleteWIMMessage', handler: deleteMessage },
 };
 
+/**
+ * The applicant's reads answered from kept answers (sandbox/caller-answers.ts), each with
+ * whether its request names the partner. Not here: the message details, which mark a message
+ * read, and the writes.
+ */
+export const READS_PER_CALLER: Record<string, { withPartner: boolean }> = {
+  getPropertyList: { withPartner: true },
+  getPropListOnAdvanceFilter: { withPartner: true },
+  getPropertyDetails: { withPartner: true },
+  getPropertyRentDetails: { withPartner: true },
+  getEstimatedBidPosition: { withPartner: false },
+  getBidList: { withPartner: true },
+  getCurrentBids: { withPartner: true },
+  getDeclinedBids: { withPartner: true },
+  getOfferedToOthersBids: { withPartner: true },
+  getPreviousBids: { withPartner: true },
+  getShortListedBids: { withPartner: true },
+  getUnderReviewBids: { withPartner: true },
+  getOfferedBids: { withPartner: true },
+  getWithdrawBids: { withPartner: true },
+  getLetBids: { withPartner: true },
+  getMessagesList: { withPartner: true },
+};
+
 export const LEGACY_OPERATION = 'ValidateCBLLogin';
 
 export interface SandboxOptions {
@@ -125,6 +150,11 @@ export interface SandboxOptions {
   clock?: () => number;
   /** The moment the seed counts from; defaults to the time of seeding. */
   seedNow?: number;
+  /**
+   * Keep the whole answers of the applicant's reads until the data changes (default true);
+   * false joins every answer anew from its ready parts, which the load bench can measure.
+   */
+  keptAnswers?: boolean;
 }
 
 export interface Sandbox {
@@ -302,7 +332,10 @@ export async function buildSandbox(
     async (scope) => {
       await formScope(scope);
       for (const [operation, { path, handler }] of Object.entries(SERVICE_OPERATIONS)) {
-        const answer = answeringNotLoggedIn(handler);
+        const read = options.keptAnswers === false ? undefined : READS_PER_CALLER[operation];
+        const answer = answeringNotLoggedIn(
+          read ? answeredPerCaller(operation, read.withPartner, handler) : handler,
+        );
         scope.post(path, { config: { operation } }, async (request) =>
           answer({ ctx, form: new Form(request.body), origin: origin() }),
         );

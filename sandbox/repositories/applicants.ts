@@ -14,6 +14,16 @@ export function applicantByLogin(
   ) as (ApplicantRow & { password_hash: string | null }) | undefined;
 }
 
+/** The applicant's row as the service's rules read it (no password hash). */
+export function applicantById(db: Db, applicantId: number): ApplicantRow | undefined {
+  return sql(
+    db,
+    `SELECT id, partner_id, login_id, name, status, bedroom, bedspace, qualifying_date,
+            current_points, currency_band, category, mobility, sheltered_eligible, in_temporary
+     FROM applicants WHERE id = ?`,
+  ).get(applicantId) as ApplicantRow | undefined;
+}
+
 export interface HouseholdLoginRow {
   password_hash: string;
   applicant_id: number;

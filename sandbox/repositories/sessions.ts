@@ -1,7 +1,6 @@
 // The SQL of sessions, one-time second-login credentials and the count of failed logins. Only
 // digests of session ids and credentials are stored.
 import { type Db, sql } from '../db';
-import type { ApplicantRow } from '../rules';
 
 export interface SessionRow {
   applicant_id: number;
@@ -21,18 +20,15 @@ export function insertSession(
   ).run(digest, applicant.id, applicant.partner_id, now);
 }
 
-/** A session with the row of its applicant, read together. */
-export type SessionWithApplicant = ApplicantRow & {
-  session_partner_id: number;
-  session_last_seen_at: number;
-};
-
-export function findSessionWithApplicant(db: Db, digest: string): SessionWithApplicant | undefined {
+/**
+ * The session stored under the digest. Its applicant is read on its own, by id: one statement
+ * joining the two tables costs several times what the two lookups do.
+ */
+export function findSession(db: Db, digest: string): SessionRow | undefined {
   return sql(
     db,
-    `SELECT a.*, s.partner_id AS session_partner_id, s.last_seen_at AS session_last_seen_at
-     FROM sessions s JOIN applicants a ON a.id = s.applicant_id WHERE s.token_digest = ?`,
-  ).get(digest) as SessionWithApplicant | undefined;
+    'SELECT applicant_id, partner_id, last_seen_at FROM sessions WHERE token_digest = ?',
+  ).get(digest) as SessionRow | undefined;
 }
 
 export function touchSession(db: Db, digest: string, now: number): void {

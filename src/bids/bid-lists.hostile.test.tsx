@@ -1,23 +1,15 @@
 // Arbitrary answers for the eight bid list pages, each with its own operation.
-import { describe, it } from 'vitest';
+import { describe } from 'vitest';
 import fc from 'fast-check';
-import type { QueryClient } from '@tanstack/react-query';
 import { withFakeClock } from '../test/clock';
 import { renderBids } from '../test/bids';
 import { BID_PAGES } from './bid-pages';
 import {
   ANSWER_SHAPES,
   hostileAnswer,
-  hostileParameters,
   hostileRuns,
-} from '../test/hostile-answers';
-import {
-  answerCase,
-  endCase,
-  expectSoundScreen,
-  settle,
-  timeFor,
-  watchErrors,
+  hostileTest,
+  runCase,
 } from '../test/hostile-screens';
 
 withFakeClock();
@@ -26,26 +18,16 @@ withFakeClock();
 const runs = Math.max(25, Math.ceil(hostileRuns() / 8));
 
 describe.each(Object.values(BID_PAGES))('the bid list page $title with any answer', (page) => {
-  it(
+  hostileTest(
     'draws the bids it can read on its pages, or its error view, and asks for nothing else',
-    async () => {
-      await fc.assert(
-        fc.asyncProperty(hostileAnswer(ANSWER_SHAPES.bidList), async (list) => {
-          const calls = answerCase({ [page.operation]: list }, [page.operation]);
-          const watch = watchErrors();
-          let queryClient: QueryClient | undefined;
-          try {
-            queryClient = renderBids(page.path).queryClient;
-            await settle(queryClient);
-            expectSoundScreen({ errors: watch.errors, calls }, [page.operation], 1);
-          } finally {
-            watch.stop();
-            endCase(queryClient);
-          }
-        }),
-        hostileParameters(runs),
-      );
-    },
-    timeFor(runs),
+    fc.asyncProperty(hostileAnswer(ANSWER_SHAPES.bidList), (list) =>
+      runCase({
+        answers: { [page.operation]: list },
+        allowed: [page.operation],
+        maxRequests: 1,
+        mount: () => renderBids(page.path).queryClient,
+      }),
+    ),
+    { runs },
   );
 });

@@ -10,45 +10,15 @@ import { bidListAnswer } from '../test/answers/bids';
 import {
   ANSWER_SHAPES,
   hostileAnswer,
-  hostileParameters,
-  hostileRuns,
-} from '../test/hostile-answers';
-import {
-  answerCase,
-  endCase,
-  expectSoundScreen,
+  hostileTest,
+  runCase,
   settle,
-  timeFor,
-  watchErrors,
-  type CaseAnswers,
-  type HostileOperation,
 } from '../test/hostile-screens';
 
 withFakeClock();
 
-async function bidsCase(
-  path: string,
-  answers: CaseAnswers,
-  allowed: HostileOperation[],
-  maxRequests: number,
-  then?: (queryClient: QueryClient) => Promise<void>,
-) {
-  const calls = answerCase(answers, allowed);
-  const watch = watchErrors();
-  let queryClient: QueryClient | undefined;
-  try {
-    queryClient = renderBids(path).queryClient;
-    await settle(queryClient);
-    if (then) {
-      await then(queryClient);
-      await settle(queryClient);
-    }
-    expectSoundScreen({ errors: watch.errors, calls }, allowed, maxRequests);
-  } finally {
-    watch.stop();
-    endCase(queryClient);
-  }
-}
+/** Mounts the bids screen of `path`. */
+const bidsAt = (path: string) => () => renderBids(path).queryClient;
 
 /** Turns the current bids to Save mode where they offer it; `save` then also moves and saves. */
 function preference(save: boolean) {
@@ -73,60 +43,46 @@ function preference(save: boolean) {
   };
 }
 
-const runs = hostileRuns();
-
 describe('the bids screens with any answers', () => {
-  it(
+  hostileTest(
     'the overview: lists the categories it can read, or its error view',
-    async () => {
-      await fc.assert(
-        fc.asyncProperty(hostileAnswer(ANSWER_SHAPES.getBidList), (overview) =>
-          // A visit of /Bids asks twice today (once on mount, once on being shown).
-          bidsCase('/Bids', { getBidList: overview }, ['getBidList'], 2),
-        ),
-        hostileParameters(runs),
-      );
-    },
-    timeFor(runs),
+    fc.asyncProperty(hostileAnswer(ANSWER_SHAPES.getBidList), (overview) =>
+      // A visit of /Bids asks twice today (once on mount, once on being shown).
+      runCase({
+        answers: { getBidList: overview },
+        allowed: ['getBidList'],
+        maxRequests: 2,
+        mount: bidsAt('/Bids'),
+      }),
+    ),
   );
 
-  it(
+  hostileTest(
     'the current bids, shown and in Save mode: draws the bids it can read',
-    async () => {
-      await fc.assert(
-        fc.asyncProperty(hostileAnswer(ANSWER_SHAPES.bidList), (current) =>
-          bidsCase(
-            '/CurrentBids',
-            { getCurrentBids: current },
-            ['getCurrentBids'],
-            2,
-            preference(false),
-          ),
-        ),
-        hostileParameters(runs),
-      );
-    },
-    timeFor(runs),
+    fc.asyncProperty(hostileAnswer(ANSWER_SHAPES.bidList), (current) =>
+      runCase({
+        answers: { getCurrentBids: current },
+        allowed: ['getCurrentBids'],
+        maxRequests: 2,
+        mount: bidsAt('/CurrentBids'),
+        then: preference(false),
+      }),
+    ),
   );
 
-  it(
+  hostileTest(
     'the preference save: any answer to it leaves the page usable',
-    async () => {
-      await fc.assert(
-        fc.asyncProperty(hostileAnswer(ANSWER_SHAPES.getSavedBidPref), (saved) =>
-          bidsCase(
-            '/CurrentBids',
-            { getCurrentBids: bidListAnswer(3), getSavedBidPref: saved },
-            ['getCurrentBids', 'getSavedBidPref'],
-            // Shown (twice, as the overview), Set, Save, and once more after the save's answer.
-            5,
-            preference(true),
-          ),
-        ),
-        hostileParameters(runs),
-      );
-    },
-    timeFor(runs, 150),
+    fc.asyncProperty(hostileAnswer(ANSWER_SHAPES.getSavedBidPref), (saved) =>
+      runCase({
+        answers: { getCurrentBids: bidListAnswer(3), getSavedBidPref: saved },
+        allowed: ['getCurrentBids', 'getSavedBidPref'],
+        // Shown (twice, as the overview), Set, Save, and once more after the save's answer.
+        maxRequests: 5,
+        mount: bidsAt('/CurrentBids'),
+        then: preference(true),
+      }),
+    ),
+    { perCase: 150 },
   );
 });
 
@@ -143,18 +99,18 @@ describe('answers that once broke a screen', () => {
     ['two bids of one bid period', twoBids('1.5', '1.5')],
     ['a bid period id that is no selector', twoBids('x"]', 7)],
   ])('Save mode with %s draws both and moves the first down', async (_, current) => {
-    await bidsCase(
-      '/CurrentBids',
-      { getCurrentBids: current },
-      ['getCurrentBids'],
-      2,
-      async (queryClient) => {
+    await runCase({
+      answers: { getCurrentBids: current },
+      allowed: ['getCurrentBids'],
+      maxRequests: 2,
+      mount: bidsAt('/CurrentBids'),
+      then: async (queryClient) => {
         await preference(false)(queryClient);
         expect(screen.getAllByRole('group', { name: /^Place \d of 2: / })).toHaveLength(2);
         fireEvent.click(screen.getByRole('button', { name: 'Move down A1' }));
         await settle(queryClient);
         expect(screen.getByRole('button', { name: 'Move up A1' })).toHaveFocus();
       },
-    );
+    });
   });
 });

@@ -4,6 +4,7 @@
 import type { AdvanceFilterRequest } from '../service/types';
 import { SAVED_SEARCHES_LIMIT, type SavedChoices, type SavedSearch } from '../state/device-storage';
 import type { AppState, AppStore, FilterOptionsSection } from '../state/store';
+import { setFields } from '../state/section-fields';
 import { advanceFilterRequest } from './advance-filter-request';
 import { hasAnyChoice } from './filter-choices';
 
@@ -25,19 +26,23 @@ export function choicesOf(f: FilterOptionsSection): SavedChoices {
   };
 }
 
+/** The choices a saved search keeps, in the order the filter screen sets them. */
+const CHOICE_FIELDS = [
+  'searchByText',
+  'bedroom',
+  'build',
+  'area',
+  'showEligibleOnly',
+  'groundFloor',
+  'accesible',
+  'sheltered',
+  'parking',
+  'garden',
+] as const satisfies readonly (keyof SavedChoices)[];
+
 /** Sets every choice of `FilterOptions` through its own setter, as the filter screen does. */
 export function applyChoices(store: AppStore, c: SavedChoices): void {
-  const f = store.getState().FilterOptions;
-  f.setSearchByText(c.searchByText);
-  f.setBedroom([...c.bedroom]);
-  f.setBuild(c.build);
-  f.setArea(c.area);
-  f.setShowEligibleOnly(c.showEligibleOnly);
-  f.setGroundFloor(c.groundFloor);
-  f.setAccesible(c.accesible);
-  f.setSheltered(c.sheltered);
-  f.setParking(c.parking);
-  f.setGarden(c.garden);
+  setFields(store.getState().FilterOptions, c, CHOICE_FIELDS);
 }
 
 /** The request a Search with these choices would send under the login of `state`. */

@@ -1,5 +1,5 @@
 // Arbitrary answers for the message list (every tab), a message's details and its deletion.
-import { describe, it } from 'vitest';
+import { describe } from 'vitest';
 import fc from 'fast-check';
 import { fireEvent, screen, within } from '@testing-library/react';
 import type { QueryClient } from '@tanstack/react-query';
@@ -10,18 +10,9 @@ import { messageDetails, messageEntry, messageList } from '../test/answers/messa
 import {
   ANSWER_SHAPES,
   hostileAnswer,
-  hostileParameters,
-  hostileRuns,
-} from '../test/hostile-answers';
-import {
-  answerCase,
-  endCase,
-  expectSoundScreen,
+  hostileTest,
+  runCase,
   settle,
-  timeFor,
-  watchErrors,
-  type CaseAnswers,
-  type HostileOperation,
 } from '../test/hostile-screens';
 
 withFakeClock();
@@ -37,27 +28,9 @@ function loggedInStore() {
   return store;
 }
 
-async function messagesCase(
-  path: string,
-  answers: CaseAnswers,
-  allowed: HostileOperation[],
-  maxRequests: number,
-  then: (queryClient: QueryClient) => Promise<void>,
-) {
-  const calls = answerCase(answers, allowed);
-  const watch = watchErrors();
-  let queryClient: QueryClient | undefined;
-  try {
-    queryClient = renderRoutes(path, { store: loggedInStore() }).queryClient;
-    await settle(queryClient);
-    await then(queryClient);
-    await settle(queryClient);
-    expectSoundScreen({ errors: watch.errors, calls }, allowed, maxRequests);
-  } finally {
-    watch.stop();
-    endCase(queryClient);
-  }
-}
+/** Mounts the messages screen of `path`, logged in and with a message chosen. */
+const messagesAt = (path: string) => () =>
+  renderRoutes(path, { store: loggedInStore() }).queryClient;
 
 /** Chooses each tab in turn; switching tabs asks the service for nothing. */
 async function everyTab(queryClient: QueryClient) {
@@ -77,62 +50,50 @@ async function deleteAndConfirm(queryClient: QueryClient) {
   if (shown) fireEvent.click(within(shown).getByRole('button', { name: 'OK' }));
 }
 
-const runs = hostileRuns();
-
 describe('the messages with any answers', () => {
-  it(
+  hostileTest(
     'the list: shows the messages it can read in every tab, or its error view',
-    async () => {
-      await fc.assert(
-        fc.asyncProperty(hostileAnswer(ANSWER_SHAPES.getMessagesList), (list) =>
-          messagesCase('/Messages', { getMessagesList: list }, ['getMessagesList'], 1, everyTab),
-        ),
-        hostileParameters(runs),
-      );
-    },
-    timeFor(runs),
+    fc.asyncProperty(hostileAnswer(ANSWER_SHAPES.getMessagesList), (list) =>
+      runCase({
+        answers: { getMessagesList: list },
+        allowed: ['getMessagesList'],
+        maxRequests: 1,
+        mount: messagesAt('/Messages'),
+        then: everyTab,
+      }),
+    ),
   );
 
-  it(
+  hostileTest(
     'the details: shows what it can read of the message, or its error view',
-    async () => {
-      await fc.assert(
-        fc.asyncProperty(hostileAnswer(ANSWER_SHAPES.getMessagesDetails), (details) =>
-          messagesCase(
-            '/MessagesDetail',
-            { getMessagesDetails: details },
-            ['getMessagesDetails'],
-            1,
-            async () => undefined,
-          ),
-        ),
-        hostileParameters(runs),
-      );
-    },
-    timeFor(runs),
+    fc.asyncProperty(hostileAnswer(ANSWER_SHAPES.getMessagesDetails), (details) =>
+      runCase({
+        answers: { getMessagesDetails: details },
+        allowed: ['getMessagesDetails'],
+        maxRequests: 1,
+        mount: messagesAt('/MessagesDetail'),
+        // Nothing to do: the screen settles once more, so that what it does late is seen too.
+        then: async () => undefined,
+      }),
+    ),
   );
 
-  it(
+  hostileTest(
     'the deletion: any answer to it ends in a dialog or leaves the message as it was',
-    async () => {
-      await fc.assert(
-        fc.asyncProperty(hostileAnswer(ANSWER_SHAPES.deleteMessage), (deleted) =>
-          messagesCase(
-            '/MessagesDetail',
-            {
-              getMessagesDetails: messageDetails({ subject: 'Offer' }),
-              deleteMessage: deleted,
-              getMessagesList: messageList([messageEntry('Offer', 'Read')]),
-            },
-            // The dialog's OK leads back to the list, which asks for its messages.
-            ['getMessagesDetails', 'deleteMessage', 'getMessagesList'],
-            3,
-            deleteAndConfirm,
-          ),
-        ),
-        hostileParameters(runs),
-      );
-    },
-    timeFor(runs, 150),
+    fc.asyncProperty(hostileAnswer(ANSWER_SHAPES.deleteMessage), (deleted) =>
+      runCase({
+        answers: {
+          getMessagesDetails: messageDetails({ subject: 'Offer' }),
+          deleteMessage: deleted,
+          getMessagesList: messageList([messageEntry('Offer', 'Read')]),
+        },
+        // The dialog's OK leads back to the list, which asks for its messages.
+        allowed: ['getMessagesDetails', 'deleteMessage', 'getMessagesList'],
+        maxRequests: 3,
+        mount: messagesAt('/MessagesDetail'),
+        then: deleteAndConfirm,
+      }),
+    ),
+    { perCase: 150 },
   );
 });

@@ -42,18 +42,23 @@ function reducedMotion(): boolean {
     : false;
 }
 
-/** A photo, or the default property picture when its address is not one the app loads. */
-export function PropertyPhoto({ address, alt }: CarouselImage) {
+/**
+ * A photo, or the default property picture when its address is not one the app loads or the
+ * picture fails to load; `className` names the photo's look (the default one's adds `--default`).
+ */
+export function PropertyPhoto({
+  address,
+  alt,
+  className = 'carousel__photo',
+}: CarouselImage & { className?: string }) {
   const url = safeImageUrl(address);
   const [failed, setFailed] = useState(false);
   if (url === null || failed) {
-    return (
-      <DefaultPropertyPicture className="carousel__photo carousel__photo--default" label={alt} />
-    );
+    return <DefaultPropertyPicture className={`${className} ${className}--default`} label={alt} />;
   }
   return (
     <img
-      className="carousel__photo"
+      className={className}
       src={url}
       alt={alt}
       draggable={false}
@@ -105,7 +110,16 @@ export function ImageCarousel({
               // Out of sight: an empty frame of the photo's size, which loads nothing.
               <div className="carousel__photo carousel__photo--later" />
             ) : onOpen ? (
-              <button type="button" className="carousel__open" onClick={() => onOpen(index)}>
+              <button
+                type="button"
+                className="carousel__open"
+                onClick={(event) => {
+                  // A tap does not focus a button in every WebView (nor in the carousel, which
+                  // takes the pointer): focused here, it is where focus comes back to.
+                  event.currentTarget.focus({ preventScroll: true });
+                  onOpen(index);
+                }}
+              >
                 <PropertyPhoto {...image} />
               </button>
             ) : (

@@ -3,7 +3,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { fireEvent, screen } from '@testing-library/react';
-import type { QueryClient } from '@tanstack/react-query';
 import { renderRoutes } from '../test/render-app';
 import { CONNECTION_ERROR } from '../ui/common';
 import { withFakeClock } from '../test/clock';
@@ -11,17 +10,11 @@ import { storeLogin } from '../test/answers/login';
 import { AREA_ANSWER, BUILD_ANSWER } from '../test/answers/filter-lists';
 import {
   ANSWER_SHAPES,
-  hostileAnswer,
-  hostileParameters,
-  hostileRuns,
-} from '../test/hostile-answers';
-import {
   answerCase,
   endCase,
-  expectSoundScreen,
-  settle,
-  timeFor,
-  watchErrors,
+  hostileAnswer,
+  hostileTest,
+  runCase,
   type CaseAnswers,
   type HostileOperation,
 } from '../test/hostile-screens';
@@ -34,7 +27,7 @@ const HOME_PAGE: HostileOperation[] = ['getAreaList', 'getPropertyBuildType', 'g
  * Opens the home page on "Properties" with the case's answers, then does `then` (if any) and
  * checks the screen it leads to.
  */
-async function homePageCase(
+function homePageCase(
   answers: CaseAnswers,
   options: {
     allowed?: HostileOperation[];
@@ -43,25 +36,20 @@ async function homePageCase(
     check?: () => void;
   } = {},
 ) {
-  const allowed = options.allowed ?? HOME_PAGE;
-  const calls = answerCase(answers, allowed);
-  const watch = watchErrors();
-  let queryClient: QueryClient | undefined;
-  try {
-    await storeLogin(3);
-    queryClient = renderRoutes('/HomePage').queryClient;
-    await settle(queryClient);
-    expect(screen.getByRole('navigation', { name: 'Home pages' })).toBeInTheDocument();
-    if (options.then) {
-      await options.then();
-      await settle(queryClient);
-    }
-    expectSoundScreen({ errors: watch.errors, calls }, allowed, options.maxRequests ?? 3);
-    options.check?.();
-  } finally {
-    watch.stop();
-    endCase(queryClient);
-  }
+  return runCase({
+    answers,
+    allowed: options.allowed ?? HOME_PAGE,
+    maxRequests: options.maxRequests ?? 3,
+    mount: async () => {
+      await storeLogin(3);
+      return renderRoutes('/HomePage').queryClient;
+    },
+    then: async () => {
+      expect(screen.getByRole('navigation', { name: 'Home pages' })).toBeInTheDocument();
+      await options.then?.();
+    },
+    check: options.check,
+  });
 }
 
 const openFilterScreen = async () => {
@@ -89,8 +77,6 @@ const searchCase = (found: unknown, check?: () => void) =>
     },
   );
 
-const runs = hostileRuns();
-
 describe('the home page with any answers', () => {
   // Runs first: what the home page loads on its first creation (storage, the list's and the
   // tab bar's code) arrives here, so every later case finds it loaded.
@@ -110,67 +96,47 @@ describe('the home page with any answers', () => {
     }
   });
 
-  it(
+  hostileTest(
     'the property list: draws the cards it can read, or none, and asks for nothing else',
-    async () => {
-      await fc.assert(
-        fc.asyncProperty(hostileAnswer(ANSWER_SHAPES.getPropertyList), (list) =>
-          homePageCase(
-            {
-              getAreaList: AREA_ANSWER,
-              getPropertyBuildType: BUILD_ANSWER,
-              getPropertyList: list,
-            },
-            // The home page's early request and, when the list's code comes after that answer
-            // has gone (or the answer was past the reading bounds), the list's own request.
-            { maxRequests: 4 },
-          ),
-        ),
-        hostileParameters(runs),
-      );
-    },
-    timeFor(runs),
+    fc.asyncProperty(hostileAnswer(ANSWER_SHAPES.getPropertyList), (list) =>
+      homePageCase(
+        { getAreaList: AREA_ANSWER, getPropertyBuildType: BUILD_ANSWER, getPropertyList: list },
+        // The home page's early request and, when the list's code comes after that answer
+        // has gone (or the answer was past the reading bounds), the list's own request.
+        { maxRequests: 4 },
+      ),
+    ),
   );
 
-  it(
+  hostileTest(
     'the area and property-type lists: the filter screen offers what it can read',
-    async () => {
-      await fc.assert(
-        fc.asyncProperty(
-          hostileAnswer(ANSWER_SHAPES.getAreaList),
-          hostileAnswer(ANSWER_SHAPES.getPropertyBuildType),
-          (area, build) =>
-            homePageCase(
-              { getAreaList: area, getPropertyBuildType: build, getPropertyList: {} },
-              {
-                then: async () => {
-                  await openFilterScreen();
-                  await screen.findByRole(
-                    'button',
-                    { name: /^Search (Active|Disabled)$/ },
-                    { timeout: 10_000 },
-                  );
-                },
-              },
-            ),
+    fc.asyncProperty(
+      hostileAnswer(ANSWER_SHAPES.getAreaList),
+      hostileAnswer(ANSWER_SHAPES.getPropertyBuildType),
+      (area, build) =>
+        homePageCase(
+          { getAreaList: area, getPropertyBuildType: build, getPropertyList: {} },
+          {
+            then: async () => {
+              await openFilterScreen();
+              await screen.findByRole(
+                'button',
+                { name: /^Search (Active|Disabled)$/ },
+                { timeout: 10_000 },
+              );
+            },
+          },
         ),
-        hostileParameters(runs),
-      );
-    },
-    timeFor(runs, 150),
+    ),
+    { perCase: 150 },
   );
 
-  it(
+  hostileTest(
     "the advance filter: the filter screen's Search shows what it can read of the answer",
-    async () => {
-      await fc.assert(
-        fc.asyncProperty(hostileAnswer(ANSWER_SHAPES.getPropListOnAdvanceFilter), (found) =>
-          searchCase(found),
-        ),
-        hostileParameters(runs),
-      );
-    },
-    timeFor(runs, 200),
+    fc.asyncProperty(hostileAnswer(ANSWER_SHAPES.getPropListOnAdvanceFilter), (found) =>
+      searchCase(found),
+    ),
+    { perCase: 200 },
   );
 });
 

@@ -57,6 +57,35 @@ describe('hasApplicantEntry', () => {
   });
 });
 
+describe('setApplicantFields', () => {
+  it('writes every applicant field into ResponseFromLogin, and nothing else', () => {
+    const store = createAppStore();
+    store.getState().ResponseFromLogin.setIsCblUser('T');
+    setApplicantFields(store, {
+      sessionId: 'S7',
+      applicantId: 702,
+      applicantStatus: 'Live',
+      bedroom: 3,
+      bedspace: '5',
+      qualifyingDate: '03/04/2021',
+      currentPoints: 88,
+      currencyBand: 'Band C',
+    });
+    expect(store.getState().ResponseFromLogin).toMatchObject({
+      sessionId: 'S7',
+      applicantId: 702,
+      status: 'Live',
+      bedroom: 3,
+      bedspace: '5',
+      qualifyingDate: '03/04/2021',
+      currentPoints: 88,
+      currencyBand: 'Band C',
+      isCblUser: 'T',
+    });
+    expect(store.getState().FilterOptions.bedroom).toEqual([]);
+  });
+});
+
 describe('clearLogin', () => {
   it('empties every applicant field, keeps isCblUser and leaves the other sections', () => {
     const store = createAppStore();

@@ -4,6 +4,7 @@
 import { isRecord, received } from '../service/answer';
 import type { Scalar } from '../service/types';
 import type { AppStore } from './store';
+import { setFields } from './section-fields';
 
 /** What is missing or of the wrong kind in the record is none. */
 export interface LoginFields {
@@ -41,17 +42,21 @@ export function applicantFieldsOf(record: unknown): LoginFields {
   };
 }
 
+/** The applicant fields, in the order a login sets them. */
+const LOGIN_FIELDS = [
+  'sessionId',
+  'applicantId',
+  'applicantStatus',
+  'bedroom',
+  'bedspace',
+  'qualifyingDate',
+  'currentPoints',
+  'currencyBand',
+] as const satisfies readonly (keyof LoginFields)[];
+
 /** Sets the applicant fields of `ResponseFromLogin`, each through its own setter. */
 export function setApplicantFields(store: AppStore, fields: LoginFields): void {
-  const login = store.getState().ResponseFromLogin;
-  login.setSessionId(fields.sessionId);
-  login.setApplicantId(fields.applicantId);
-  login.setApplicantStatus(fields.applicantStatus);
-  login.setBedroom(fields.bedroom);
-  login.setBedspace(fields.bedspace);
-  login.setQualifyingDate(fields.qualifyingDate);
-  login.setCurrentPoints(fields.currentPoints);
-  login.setCurrencyBand(fields.currencyBand);
+  setFields(store.getState().ResponseFromLogin, fields, LOGIN_FIELDS);
 }
 
 /** The applicant fields as they are before any login: what a logout leaves in memory. */

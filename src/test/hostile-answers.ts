@@ -235,6 +235,54 @@ export function hostileAnswer(shape: Shape): fc.Arbitrary<unknown> {
   );
 }
 
+/** How many photos a very long photo list holds. */
+export const THOUSANDS_OF_PHOTOS = 5000;
+
+/** An entry of a photo list that is short: an address the app loads, one it must not, or none. */
+const shortPhotoEntry: fc.Arbitrary<unknown> = fc.oneof(
+  { arbitrary: plausible(address), weight: 4 },
+  {
+    arbitrary: fc.constantFrom(
+      'JAVASCRIPT:alert(1)',
+      ' javascript:alert(1)',
+      'data:text/html;base64,PHNjcmlwdD53aW5kb3cuX19ob3N0aWxlPTE8L3NjcmlwdD4=',
+      'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" onload="window.__hostile=1"/>',
+      'vbscript:msgbox(1)',
+      'file:///etc/passwd',
+      'blob:https://img.test/0',
+      '  https://img.test/padded.jpg  ',
+      'https://img.test/broken.jpg',
+    ),
+    weight: 3,
+  },
+  { arbitrary: fc.constantFrom(null, 0, -1, true, {}, [], ['https://img.test/a.jpg']), weight: 2 },
+);
+
+/** Any entry of a photo list, very long addresses and values of any shape included. */
+const photoEntry: fc.Arbitrary<unknown> = fc.oneof(
+  { arbitrary: shortPhotoEntry, weight: 6 },
+  { arbitrary: fc.constantFrom(`https://img.test/${LONG_WORD}.jpg`, LONG_WORD), weight: 1 },
+  { arbitrary: hostileValue, weight: 1 },
+);
+
+/**
+ * A photo list as the details answer may bring it: none, one, a few of any entries, the same
+ * address over and over, thousands (of short entries, so the answer stays within the client's
+ * size bound), or something that is not a list at all.
+ */
+export const hostilePhotoList: fc.Arbitrary<unknown> = fc.oneof(
+  fc.constant([]),
+  photoEntry.map((entry) => [entry]),
+  fc.array(photoEntry, { minLength: 2, maxLength: 8 }),
+  shortPhotoEntry.map((entry) => Array.from({ length: 12 }, () => entry)),
+  fc
+    .array(shortPhotoEntry, { minLength: 1, maxLength: 4 })
+    .map((entries) =>
+      Array.from({ length: THOUSANDS_OF_PHOTOS }, (_, i) => entries[i % entries.length]),
+    ),
+  hostileValue,
+);
+
 /** How many cases each screen's property runs: HOSTILE_RUNS, or a hundred. */
 export function hostileRuns(fallback = 100): number {
   const runs = Number(process.env.HOSTILE_RUNS);

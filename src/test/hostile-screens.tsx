@@ -6,7 +6,8 @@
 // eslint-disable-next-line testing-library/no-manual-cleanup
 import { act, cleanup, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { vi } from 'vitest';
+import { it, vi } from 'vitest';
+import fc from 'fast-check';
 import type { QueryClient } from '@tanstack/react-query';
 import { config, mainLoginUrl, type LegacyPartnerId } from '../config';
 import {
@@ -19,6 +20,10 @@ import {
 import { SPINNER_NAME } from '../ui/common';
 import { forgetEndedSessions } from '../service/ended-sessions';
 import { server } from './msw';
+import { hostileParameters, hostileRuns } from './hostile-answers';
+
+// What every hostile test file needs of the answers, from one place with the runner.
+export { ANSWER_SHAPES, hostileAnswer, hostileRuns } from './hostile-answers';
 
 /** The service's operations, the main login and each partner's legacy login. */
 export type HostileOperation = PathOperation | 'login' | `legacy${LegacyPartnerId}`;
@@ -193,3 +198,53 @@ export function endCase(queryClient: QueryClient | undefined) {
 
 /** Time enough for `runs` cases of about `perCase` ms each, on a machine that is busy. */
 export const timeFor = (runs: number, perCase = 100) => Math.max(60_000, runs * perCase * 10);
+
+export interface HostileCase {
+  answers: CaseAnswers;
+  /** The operations the screen may ask for; a request of any other gets no answer and fails. */
+  allowed: readonly HostileOperation[];
+  /** The most requests the whole case may send. */
+  maxRequests: number;
+  /** Sets the device up as the case needs, mounts the screen and gives its query client. */
+  mount: () => QueryClient | Promise<QueryClient>;
+  /** Acts on the settled screen (and checks as it goes); the screen settles again after. */
+  then?: (queryClient: QueryClient, calls: readonly SeenCall[]) => Promise<void>;
+  /** Checks the screen further, once it has passed the checks every case makes. */
+  check?: () => void;
+}
+
+/**
+ * One case from start to end: answers its requests, mounts the screen, lets it settle, acts,
+ * lets it settle again, checks what every case must leave and `check`, then ends the case
+ * however it went.
+ */
+export async function runCase(c: HostileCase): Promise<void> {
+  const calls = answerCase(c.answers, c.allowed);
+  const watch = watchErrors();
+  let queryClient: QueryClient | undefined;
+  try {
+    queryClient = await c.mount();
+    await settle(queryClient);
+    if (c.then) {
+      await c.then(queryClient, calls);
+      await settle(queryClient);
+    }
+    expectSoundScreen({ errors: watch.errors, calls }, c.allowed, c.maxRequests);
+    c.check?.();
+  } finally {
+    watch.stop();
+    endCase(queryClient);
+  }
+}
+
+/**
+ * A test that runs `property` over `runs` cases (HOSTILE_RUNS, or a hundred), given time for
+ * cases of about `perCase` ms; HOSTILE_SEED replays a printed seed.
+ */
+export function hostileTest<Ts extends unknown[]>(
+  name: string,
+  property: fc.IAsyncProperty<Ts>,
+  { runs = hostileRuns(), perCase }: { runs?: number; perCase?: number } = {},
+) {
+  it(name, () => fc.assert(property, hostileParameters(runs)), timeFor(runs, perCase));
+}

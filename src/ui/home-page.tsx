@@ -2,6 +2,7 @@
 // the current page's content, the tab bar, the side menu and the idle timer. When the store has
 // not been filled in this run of the app it first restores the applicant from device storage.
 import {
+  startTransition,
   Suspense,
   useCallback,
   useEffect,
@@ -12,33 +13,34 @@ import {
   type RefObject,
 } from 'react';
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
-import { ExitDialog } from './exit-dialog';
-import { useBackButton } from './back-button';
-import { useHorizontalDrag } from './horizontal-drag';
 import { serviceClient } from '../service/service-client';
 import { asPageName, deviceStorage, type PageName } from '../state/device-storage';
 import { useAppStore, useAppStoreApi } from '../state/store';
 import { HeaderBar, Spinner } from './common';
 import { PATHS } from './paths';
 import { usePageVisit } from './page-visit';
-import { SideMenu } from './side-menu';
 import { lazyPart } from './lazy-screen';
+import { useBackButton } from './back-button';
+import { afterNextPaint } from './home-page-paint';
+import type { SideMenuProps } from './side-menu';
+import type { HomeExitProps } from './home-page-later';
 import { restoreFromDevice } from './home-restore';
 import { LANDLORD_SELECTION } from './session-leave';
 import { isRecord } from '../service/answer';
 import './home-page.css';
 
-// What the page does not need for its first paint loads after it: the footer with the tab bar
-// and its icons, and the idle timer (which starts counting once it has come).
+// What the page does not need for its first paint is drawn, and its code asked for, once the
+// frame with the title has been painted: the footer with the tab bar and its icons, and (in one
+// module) the side menu, the idle timer (which starts counting once it has come) and the exit
+// dialog with its drag. The back button is heard from the start: pressed before the dialog's
+// code has come, it opens the dialog as the code arrives.
 const HomeFooter = lazyPart(() => import('./home-footer'));
-const IdleTimer = lazyPart(async () => {
-  const { IdleTimer: Timer } = await import('./idle-timer');
-  return {
-    default: function HomeIdleTimer() {
-      return <Timer />;
-    },
-  };
-});
+const loadLater = () => import('./home-page-later');
+const HomeMenu = lazyPart<SideMenuProps>(async () => ({ default: (await loadLater()).HomeMenu }));
+const HomeIdleTimer = lazyPart<{ since: number }>(async () => ({
+  default: (await loadLater()).HomeIdleTimer,
+}));
+const HomeExit = lazyPart<HomeExitProps>(async () => ({ default: (await loadLater()).HomeExit }));
 
 /**
  * Requests the area list when the page is ready and again on every change of the partner id,
@@ -113,8 +115,12 @@ function HomePageBody({ pages, beside = [], current, page: pageElement }: HomePa
   const partnerId = useAppStore((s) => s.PartnerId.Id);
   const [page, setPage] = useState<PageName | null>(null);
   const [ready, setReady] = useState(false);
+  /** Whether the frame with the title has been painted (and the other parts may come). */
+  const [painted, setPainted] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const [exitOpen, setExitOpen] = useState(false);
+  /** When this home page was created: its idle timer counts from then. */
+  const [createdAt] = useState(() => Date.now());
 
   useEffect(() => {
     let live = true;
@@ -125,9 +131,13 @@ function HomePageBody({ pages, beside = [], current, page: pageElement }: HomePa
         return;
       }
       if (!live) return;
-      // A choice made while the stored page was being read wins over it.
-      setPage((chosen) => chosen ?? stored);
-      setReady(true);
+      // The page's content draws in a transition, so that a large first drawing gives way to
+      // input and the browser's frames rather than holding the page in one long task.
+      startTransition(() => {
+        // A choice made while the stored page was being read wins over it.
+        setPage((chosen) => chosen ?? stored);
+        setReady(true);
+      });
     })();
     return () => {
       live = false;
@@ -138,6 +148,11 @@ function HomePageBody({ pages, beside = [], current, page: pageElement }: HomePa
 
   useFilterLists(ready);
 
+  useEffect(() => {
+    if (!ready) return;
+    return afterNextPaint(() => startTransition(() => setPainted(true)));
+  }, [ready]);
+
   const choose = useCallback((name: PageName) => {
     setPage(name);
     void deviceStorage.setPage(name);
@@ -147,17 +162,19 @@ function HomePageBody({ pages, beside = [], current, page: pageElement }: HomePa
     () => current,
     () => setExitOpen(true),
   );
-  useHorizontalDrag(pageElement, () => setExitOpen(true));
 
   const Content = page ? pages[page] : null;
 
   return (
     <>
-      <IdleTimer />
+      {painted && <HomeIdleTimer since={createdAt} />}
       <HeaderBar title={page ?? ''} onMenu={() => setMenuOpen(true)} />
-      <SideMenu isOpen={menuOpen} onClose={() => setMenuOpen(false)} onChoose={choose} />
+      {/* A menu opened before its code has come opens as it arrives. */}
+      {(painted || menuOpen) && (
+        <HomeMenu isOpen={menuOpen} onClose={() => setMenuOpen(false)} onChoose={choose} />
+      )}
       <IonContent className="home-page__content">
-        {ready &&
+        {painted &&
           beside.map((Part, i) => (
             <Suspense key={i} fallback={null}>
               <Part />
@@ -169,8 +186,15 @@ function HomePageBody({ pages, beside = [], current, page: pageElement }: HomePa
           </Suspense>
         )}
       </IonContent>
-      <HomeFooter current={page} partnerId={partnerId} onChoose={choose} />
-      <ExitDialog isOpen={exitOpen} onClose={() => setExitOpen(false)} />
+      {painted && <HomeFooter current={page} partnerId={partnerId} onChoose={choose} />}
+      {(painted || exitOpen) && (
+        <HomeExit
+          isOpen={exitOpen}
+          onOpen={() => setExitOpen(true)}
+          onClose={() => setExitOpen(false)}
+          page={pageElement}
+        />
+      )}
     </>
   );
 }

@@ -54,7 +54,8 @@ export class IdleClock {
     private readonly storage: Storage | null = sharedStorage(),
   ) {
     this.last = now;
-    this.share(now);
+    // A count that starts in the past never takes back a later input of another window.
+    if (now >= this.readShared()) this.share(now);
   }
 
   /** Records an input at `now`; `now` reaches the other windows within a second. */

@@ -25,12 +25,15 @@ export const IDLE_WARNING_TITLE = 'Your session is about to expire. Would you li
  * Carried by a screen while it exists; it counts only while that screen is the current route,
  * and starts its count afresh each time the screen becomes current again. A screen whose code
  * may arrive after it was left names its own `path` (the route shown when it mounts may be
- * another by then).
+ * another by then); a screen that draws its timer after its creation gives its creation time as
+ * `since`, from which the first count runs.
  */
-export function IdleTimer({ path }: { path?: string } = {}) {
+export function IdleTimer({ path, since }: { path?: string; since?: number } = {}) {
   const { routeInfo } = useIonRouter();
   const [ownPath] = useState(path ?? routeInfo.pathname);
-  return usePageVisit(ownPath).current ? <RunningIdleTimer /> : null;
+  const { current, visit } = usePageVisit(ownPath);
+  const [firstVisit] = useState(visit);
+  return current ? <RunningIdleTimer since={visit === firstVisit ? since : undefined} /> : null;
 }
 
 interface Warning {
@@ -40,7 +43,9 @@ interface Warning {
   deadline: number;
 }
 
-function RunningIdleTimer() {
+function RunningIdleTimer({ since }: { since?: number }) {
+  // The count starts at `since` (never in the future) or now.
+  const [startedAt] = useState(() => Math.min(since ?? Date.now(), Date.now()));
   const leave = useLeaveSession();
   const leaveRef = useRef(leave);
   useEffect(() => {
@@ -51,7 +56,7 @@ function RunningIdleTimer() {
   const controls = useRef<{ continue: () => void; logout: () => void } | null>(null);
 
   useEffect(() => {
-    const idle = new IdleClock();
+    const idle = new IdleClock(startedAt);
     let open: Warning | null = null;
     let left = false;
     let nextCheck: number | undefined;
@@ -119,7 +124,7 @@ function RunningIdleTimer() {
       resume.then((handle) => handle.remove()).catch(() => undefined);
       controls.current = null;
     };
-  }, []);
+  }, [startedAt]);
 
   return warning ? (
     <IdleWarning
