@@ -2,9 +2,10 @@
 // slowed 4×: a returning applicant's home page, then the bids overview (its tab), each bid list
 // it names and back, the message list (its tab), a message's details and back, and a property's
 // details from the list. Each time is from the tap's event to the first frame that
-// shows the screen's content (not its spinner); each run is a fresh context, and the figure is
-// the median of the runs. The bench's own observer is put in the page before each tap, never
-// while the screen it times is loading.
+// shows the screen's content (not its spinner), read when that frame has laid the content out
+// (only its paint follows); each run is a fresh context, and the figure is the median of the
+// runs. The bench's own observer is put in the page before each tap, never while the screen it
+// times is loading.
 //
 //   npx tsx bench/taps.ts [--dist <dir>] [--runs <n>]
 //
@@ -30,12 +31,15 @@ const onTop = (selector: string) =>
 
 /**
  * Puts the observer in the page: at the next click, it notes the event's time and looks in
- * every frame for `content` on the top page.
+ * every frame for `content` on the top page. The time noted is the clock's once the look has
+ * found it (the look measures the content, so the frame's style and layout are done by then),
+ * never the frame's own time stamp: that is when the frame was due, which is before any task
+ * that held the frame back, such as the one that rendered the content.
  */
 const OBSERVE = (content: string) => `(() => {
   const seen = (window.__tap = {});
-  const look = (now) => {
-    if (${onTop(content)}) seen.shown = now;
+  const look = () => {
+    if (${onTop(content)}) seen.shown = performance.now();
     else requestAnimationFrame(look);
   };
   document.addEventListener('click', (event) => {

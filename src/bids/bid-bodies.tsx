@@ -1,15 +1,19 @@
 // The bids screens' loaded bodies as their routes show them: keyed by the screen's visits, so
 // opening a screen anew starts its body afresh, and with the idle timer beside a page's body.
 // Loaded together with a body's own code (bid-screens.tsx).
-import { type ComponentType } from 'react';
+import { memo, type ComponentType } from 'react';
 import { IdleTimer } from '../ui/idle-timer';
 import type { RoutePath } from '../ui/paths';
 import { useFreshVisit } from './fresh-visit';
 
-/** The loaded body, keyed by the screen's visits to `path`. */
+/**
+ * The loaded body, keyed by the screen's visits to `path`. It draws again only for what it
+ * reads itself, not each time a route changes while it lies under other screens.
+ */
 export function freshBody(Body: ComponentType, path: RoutePath): ComponentType {
+  const Kept = memo(Body);
   return function FreshBody() {
-    return <Body key={useFreshVisit(path)} />;
+    return <Kept key={useFreshVisit(path)} />;
   };
 }
 

@@ -6,7 +6,7 @@ import { answer, failNetwork, operationUrl } from '../test/msw';
 import { OVERVIEW_ANSWER } from '../test/answers/bids';
 import { emptyQueryCache } from '../ui/session-leave';
 import { bidListAnswer } from '../test/answers/bids';
-import { applicantFields, currentRoute, renderBids } from '../test/bids';
+import { applicantFields, currentRoute, goBack, renderBids, settle } from '../test/bids';
 
 const rows = async () =>
   within(await screen.findByRole('list', { name: 'Bid categories' })).getAllByRole('button');
@@ -31,6 +31,26 @@ describe('bids overview', () => {
     expect(seen[0]!.body).toBe(
       'partnerId=1011&applicantId=A-4471&sessionId=S-93f1&isLoggedIn=true&options=',
     );
+  });
+
+  it('asks once per showing: once as it opens, once more on each return from a category', async () => {
+    const seen = answer(operationUrl('getBidList'), OVERVIEW_ANSWER);
+    answer(operationUrl('getCurrentBids'), bidListAnswer(0));
+    renderBids('/Bids');
+    await rows();
+    // The frames in which a screen whose code came late is told it came in.
+    await settle();
+    await settle();
+    expect(seen).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: /^See current bids/ }));
+    await waitFor(() => expect(currentRoute()).toHaveTextContent('/CurrentBids'));
+    await settle();
+    await goBack();
+    await waitFor(() => expect(currentRoute()).toHaveTextContent('/Bids'));
+    await waitFor(() => expect(seen).toHaveLength(2));
+    await settle();
+    await settle();
+    expect(seen).toHaveLength(2);
   });
 
   it.each([

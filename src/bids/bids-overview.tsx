@@ -1,7 +1,8 @@
 // The bids overview: one row per category of the service's answer, in its order, with
 // "See " and the category's words and the count in large figures. A row whose label the app
 // knows opens that category's page; any other label is shown but does nothing.
-import { useIonViewWillEnter } from '@ionic/react';
+import { useRef } from 'react';
+import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { ErrorView, FetchStateDisplay } from '../ui/common';
 import { ChevronRightIcon } from '../ui/icons';
@@ -17,7 +18,15 @@ export default function BidsOverview() {
   const query = useQuery(bidQueries.overview(fields));
   const openRoute = useOpenRoute();
   // Shown again on the way back from a category: asked again, the cached rows showing meanwhile.
+  // Its first coming in (told late, too, when its code came after its page) is no way back: the
+  // fetch of its creation is that showing's one request.
+  const left = useRef(false);
+  useIonViewWillLeave(() => {
+    left.current = true;
+  });
   useIonViewWillEnter(() => {
+    if (!left.current) return;
+    left.current = false;
     void query.refetch({ cancelRefetch: false });
   });
 

@@ -2,7 +2,8 @@
 // mode they are bid cards that open the property; "Set bid preference" turns the page to Save
 // mode, where they are reordered and "Save bid preference" sends the new order.
 import { useEffect, useRef, useState } from 'react';
-import { IonAlert, IonContent, IonFooter } from '@ionic/react';
+import { IonContent, IonFooter } from '@ionic/react';
+import { AlertDialog } from '../ui/alert-dialog';
 import { useQuery } from '@tanstack/react-query';
 import type { BidRecord } from '../service/types';
 import { useAppStore } from '../state/store';
@@ -143,7 +144,7 @@ export default function CurrentBidsBody() {
           )}
         </IonFooter>
       )}
-      <IonAlert
+      <AlertDialog
         isOpen={outcome !== null}
         message={outcome ?? ''}
         htmlAttributes={{ 'aria-label': outcome ?? '' }}

@@ -7,7 +7,8 @@ import { createAppStore } from '../state/store';
 import { answer, failNetwork, operationUrl } from '../test/msw';
 import { messageDetails, messageEntry, messageList } from '../test/answers/messages';
 import { currentRoute } from '../test/route-probe';
-import { renderRoutes } from '../test/render-app';
+import { createTestQueryClient, renderRoutes } from '../test/render-app';
+import { MESSAGE_DETAILS_KEY, sendTappedDetails } from './message-queries';
 import { user, wait, withFakeClock } from '../test/clock';
 
 withFakeClock();
@@ -22,6 +23,8 @@ const spinner = () =>
 /** Exactly this text, blanks included. */
 const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 const asWritten = { normalizeWhitespace: false };
+
+const LOGIN = { partnerId: 1011, applicantId: 'A-4471', sessionId: 'S-93f1' };
 
 function loggedInStore(messageId: string | number = 'M-42') {
   const store = createAppStore();
@@ -127,6 +130,40 @@ describe('message details', () => {
       await screen.findByRole('heading', { name: 'Session expired , please login again' }),
     ).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Delete' })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['has come', 0],
+    ['is still on its way', 800],
+  ])(
+    'shows the answer to the request sent at the tap, which %s as the page is created, without asking again',
+    async (_case, answerAfter) => {
+      const seen = answer(detailsUrl, async () => {
+        await delay(answerAfter);
+        return messageDetails({ subject: 'Sent at the tap' });
+      });
+      const store = loggedInStore('M-7');
+      const queryClient = createTestQueryClient();
+      sendTappedDetails(queryClient, LOGIN, 'M-7');
+      if (answerAfter === 0) {
+        await waitFor(() => expect(queryClient.getQueryData(MESSAGE_DETAILS_KEY)).toBeDefined());
+      }
+      renderRoutes('/MessagesDetail', { store, queryClient });
+      expect(await screen.findByText('Sent at the tap', {}, { timeout: 3000 })).toBeInTheDocument();
+      await wait(1000);
+      expect(seen.map((r) => r.fields.get('messageId'))).toEqual(['M-7']);
+    },
+  );
+
+  it('drops the answer kept for it since the tap once it is gone', async () => {
+    answer(detailsUrl, messageDetails({ subject: 'Sent at the tap' }));
+    const queryClient = createTestQueryClient();
+    sendTappedDetails(queryClient, LOGIN, 'M-7');
+    const view = renderRoutes('/MessagesDetail', { store: loggedInStore('M-7'), queryClient });
+    expect(await screen.findByText('Sent at the tap', {}, { timeout: 3000 })).toBeInTheDocument();
+    view.unmount();
+    await wait(50);
+    expect(queryClient.getQueryState(MESSAGE_DETAILS_KEY)).toBeUndefined();
   });
 
   it('never shows the previous message when another is opened', async () => {

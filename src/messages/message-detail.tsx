@@ -1,7 +1,7 @@
 // The message details under their header bar: sender, subject, time and the body, formatted and
 // inert, with "Delete" at the bottom. A deletion's outcome shows in a dialog, and closing it
 // returns to the message list.
-import { useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { IonContent, IonFooter } from '@ionic/react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { isRecord } from '../service/answer';
@@ -14,7 +14,12 @@ import { Breakable } from '../ui/breakable';
 import { useGoBack } from '../ui/navigation';
 import { SessionDialog } from '../ui/session-dialog';
 import { SessionExpiredView, isNotLoggedIn } from '../ui/session-expired';
-import { MESSAGE_DETAILS_KEY, deleteMessage, messageQueries } from './message-queries';
+import {
+  MESSAGE_DETAILS_KEY,
+  deleteMessage,
+  messageQueries,
+  takeTappedDetails,
+} from './message-queries';
 import {
   SUBJECT_GAP,
   SUBJECT_LABEL,
@@ -34,7 +39,11 @@ function firstMessage(answer: unknown): MessageDetail | null {
   return isRecord(first) ? (first as MessageDetail) : null;
 }
 
-function MessageView({ message }: { message: MessageDetail }) {
+/**
+ * The message as received: drawn (and its body sanitised) once per answer, not again each time
+ * the page is drawn, as it is while it lies hidden under other screens.
+ */
+const MessageView = memo(function MessageView({ message }: { message: MessageDetail }) {
   return (
     <article className="message-detail__message">
       <h2 className="message-detail__from">
@@ -50,7 +59,7 @@ function MessageView({ message }: { message: MessageDetail }) {
       <Markup className="message-detail__body" markup={message.messageBody} />
     </article>
   );
-}
+});
 
 function OutcomeDialog({ outcome, onClose }: { outcome: DeleteOutcome; onClose: () => void }) {
   return (
@@ -79,10 +88,31 @@ export default function MessageDetailBody() {
   const sessionId = useAppStore((s) => s.ResponseFromLogin.sessionId);
   // The message shown is the one whose id stood in the state when the page opened.
   const [messageId] = useState(() => store.getState().ResponseFromMessages.messageId);
-  // The key is the same for every message: an answer left from another message never shows.
-  useState(() => queryClient.removeQueries({ queryKey: MESSAGE_DETAILS_KEY, exact: true }));
   const who = { partnerId, applicantId, sessionId };
-  const query = useQuery(messageQueries.detail(who, messageId));
+  // The key is the same for every message: an answer left from another message never shows. The
+  // request sent at the tap that opened the page is the page's own fetch.
+  const [tapped] = useState(() => {
+    const taken = takeTappedDetails(queryClient, who, messageId);
+    if (!taken) queryClient.removeQueries({ queryKey: MESSAGE_DETAILS_KEY, exact: true });
+    return taken;
+  });
+  const query = useQuery({ ...messageQueries.detail(who, messageId), refetchOnMount: !tapped });
+  // The answer goes with the page, also the one kept for it since the tap.
+  useEffect(() => {
+    const cache = queryClient.getQueryCache();
+    const own = cache.find({ queryKey: MESSAGE_DETAILS_KEY, exact: true });
+    // As a cache time of 0 would: once nothing observes it any more.
+    return () => {
+      setTimeout(() => {
+        if (
+          own &&
+          own.getObserversCount() === 0 &&
+          cache.find({ queryKey: MESSAGE_DETAILS_KEY, exact: true }) === own
+        )
+          cache.remove(own);
+      }, 0);
+    };
+  }, [queryClient]);
   const goBack = useGoBack();
   const [outcome, setOutcome] = useState<DeleteOutcome | null>(null);
   const closed = useRef(false);

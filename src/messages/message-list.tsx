@@ -3,7 +3,7 @@
 // on a message records its id and opens the message details.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useIonRouter } from '@ionic/react';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAppStore, useAppStoreApi } from '../state/store';
 import { useOpenRoute } from '../ui/navigation';
 import { usePageVisit } from '../ui/page-visit';
@@ -11,7 +11,7 @@ import { cutText } from '../ui/cut-text';
 import { PATHS } from '../ui/paths';
 import { SessionExpiredView, isNotLoggedIn } from '../ui/session-expired';
 import type { MessageEntry } from '../service/types';
-import { messageQueries } from './message-queries';
+import { messageQueries, sendTappedDetails } from './message-queries';
 import {
   countMessages,
   entriesForTab,
@@ -86,6 +86,7 @@ export default function MessageList() {
   const messageSent = useAppStore((s) => s.ResponseFromMessages.messageSent);
   const counts: MessageCounts = { messageAll, messageUnread, messageRead, messageSent };
   const openRoute = useOpenRoute();
+  const queryClient = useQueryClient();
 
   const query = useQuery(messageQueries.list({ partnerId, applicantId, sessionId }));
   const { refetch } = query;
@@ -114,7 +115,10 @@ export default function MessageList() {
   }, [answer, store]);
 
   const open = (entry: MessageEntry) => {
-    store.getState().ResponseFromMessages.setmessageId(entry.messageId ?? null);
+    const messageId = entry.messageId ?? null;
+    store.getState().ResponseFromMessages.setmessageId(messageId);
+    // The message's request leaves now, beside the drawing of the details page.
+    sendTappedDetails(queryClient, { partnerId, applicantId, sessionId }, messageId);
     openRoute(PATHS.messagesDetail);
   };
 

@@ -1,5 +1,6 @@
 // The two message routes' screens. Each draws at once, with the header where it has one, and
 // loads its content's code when its route first opens, with a spinner in the content meanwhile.
+import { memo } from 'react';
 import { IonContent } from '@ionic/react';
 import { HeaderBar } from '../ui/common';
 import { lazyContent, lazyScreen } from '../ui/lazy-screen';
@@ -29,11 +30,15 @@ function MessagesDetailHeader() {
 /** /MessagesDetail: each opening shows the message whose id the list recorded, fetched anew. */
 export const MessagesDetailScreen = lazyContent(
   () =>
-    import('./message-detail').then(({ default: MessageDetailBody }) => ({
-      default: function MessagesDetailContent() {
-        const { visit } = usePageVisit(PATHS.messagesDetail);
-        return <MessageDetailBody key={visit} />;
-      },
-    })),
+    import('./message-detail').then(({ default: MessageDetailBody }) => {
+      // Drawn again only for what it reads itself, not at each change of route.
+      const Body = memo(MessageDetailBody);
+      return {
+        default: function MessagesDetailContent() {
+          const { visit } = usePageVisit(PATHS.messagesDetail);
+          return <Body key={visit} />;
+        },
+      };
+    }),
   MessagesDetailHeader,
 );

@@ -24,6 +24,7 @@ import {
   type PropertyCardView,
 } from './property-answer';
 import { PropertyCards } from './property-cards';
+import { sendTappedDetails } from './details/detail-fetch';
 import { NewAdvertsContext } from './property-card';
 import { useApplicantKey } from '../ui/applicant-key';
 import { recordShown } from '../state/seen-adverts';
@@ -133,9 +134,10 @@ export default function PropertyList() {
       );
       state.ResponseFromPropertyList.setPropertyId(property.propertyId);
       state.ResponseFromPropertyList.setRoutingFrom('PropertyList');
+      sendTappedDetails(queryClient, store.getState());
       openRoute(PATHS.propertyDetail);
     },
-    [store, openRoute],
+    [store, queryClient, openRoute],
   );
 
   return (

@@ -1,7 +1,8 @@
 // Helpers for the property details' screen tests: the route table opened at the details page
 // with the store set as an opener leaves it, and readers of the details' boxes.
 import { renderRoutes } from './render-app';
-import { createAppStore, type BidStatus, type RoutingFrom } from '../state/store';
+import type { QueryClient } from '@tanstack/react-query';
+import { createAppStore, type AppStore, type BidStatus, type RoutingFrom } from '../state/store';
 
 export interface DetailsOpening {
   partnerId?: number;
@@ -11,7 +12,8 @@ export interface DetailsOpening {
   path?: string;
 }
 
-export function renderDetails(opening: DetailsOpening = {}) {
+/** The store as an opener leaves it. */
+export function detailsStore(opening: DetailsOpening = {}) {
   const store = createAppStore();
   const s = store.getState();
   s.PartnerId.setPartnerId(opening.partnerId ?? 2);
@@ -22,7 +24,17 @@ export function renderDetails(opening: DetailsOpening = {}) {
     opening.routingFrom === undefined ? 'PropertyList' : opening.routingFrom,
   );
   s.ResponseFromPropertyDetails.setBidStatus(opening.bidStatus ?? 'Place bid');
-  return renderRoutes(opening.path ?? '/PropertyDetail', { store });
+  return store;
+}
+
+export function renderDetails(
+  opening: DetailsOpening = {},
+  {
+    store = detailsStore(opening),
+    queryClient,
+  }: { store?: AppStore; queryClient?: QueryClient } = {},
+) {
+  return renderRoutes(opening.path ?? '/PropertyDetail', { store, queryClient });
 }
 
 /** The labels of a list of label and value pairs, in order, exactly as shown. */

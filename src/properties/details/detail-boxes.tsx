@@ -1,6 +1,6 @@
 // The boxes of the property details body, top to bottom: location, dates, particulars, notes,
 // facilities, rent and map. Each shows the record's values as the service sent them.
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Markup } from '../../ui/markup';
 import { DETAIL_TEXT_LENGTH, cutText } from '../../ui/cut-text';
 import type { PropertyDetailRecord } from '../../service/types';
@@ -84,13 +84,20 @@ export function ParticularsGrid({ record }: { record: Record }) {
 /** The note, clipped until "Read more" is tapped; then whole for as long as the page is open. */
 export function NotesBox({ note }: { note: unknown }) {
   const [expanded, setExpanded] = useState(false);
-  if (text(note) === '') return null;
-  return (
-    <section className="detail-box notes-box" aria-label="Notes">
+  // Sanitised once per note, not again at each drawing of the page.
+  const markup = useMemo(
+    () => (
       <Markup
         markup={note}
         className={`notes-box__note${expanded ? '' : ' notes-box__note--clipped'}`}
       />
+    ),
+    [note, expanded],
+  );
+  if (text(note) === '') return null;
+  return (
+    <section className="detail-box notes-box" aria-label="Notes">
+      {markup}
       {!expanded && (
         <button type="button" className="notes-box__more" onClick={() => setExpanded(true)}>
           <span className="notes-box__dots" aria-hidden="true">

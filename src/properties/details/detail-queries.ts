@@ -1,10 +1,8 @@
-// The property details page's two fetches, and the bid bar's requests as mutations. Neither
-// answer of the page outlives it (cache time 0); the rent details are fetched again when the
-// app comes back to the foreground. A bid placed or withdrawn tells every fetch of the
-// applicant's bids that its answer changed.
-import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+// The bid bar's requests as mutations. A bid placed or withdrawn tells every fetch of the
+// applicant's bids that its answer changed. The page's own two fetches: detail-fetch.ts.
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { serviceClient } from '../../service/service-client';
-import type { BidRequest, PropertyRequest } from '../../service/types';
+import type { BidRequest } from '../../service/types';
 import { useAppStoreApi, type AppState } from '../../state/store';
 import { BID_ANSWERS, answersChangeWith } from '../../ui/query-tags';
 import {
@@ -15,26 +13,6 @@ import {
   withdrawOutcome,
   type BidOutcome,
 } from './bid-outcome';
-
-export const PROPERTY_DETAILS_KEY = ['keyPropertyDetails'] as const;
-export const RENT_DETAILS_KEY = ['keyRentDetails'] as const;
-
-export const detailQueries = {
-  detail: (request: PropertyRequest) =>
-    queryOptions({
-      queryKey: PROPERTY_DETAILS_KEY,
-      queryFn: () => serviceClient.getPropertyDetails(request),
-      gcTime: 0,
-      refetchOnWindowFocus: false,
-    }),
-  rentDetails: (request: PropertyRequest) =>
-    queryOptions({
-      queryKey: RENT_DETAILS_KEY,
-      queryFn: () => serviceClient.getPropertyRentDetails(request),
-      gcTime: 0,
-      refetchOnWindowFocus: true,
-    }),
-};
 
 /** The fields of the three bidding requests, from the store as it stands (no `partnerId`). */
 export function bidRequest(state: AppState): BidRequest {

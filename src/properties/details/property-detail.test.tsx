@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { focusManager, onlineManager } from '@tanstack/react-query';
-import { HttpResponse } from 'msw';
+import { delay, HttpResponse } from 'msw';
 import { answer, failNetwork, operationUrl } from '../../test/msw';
 import {
   detailsAnswer,
@@ -19,8 +19,11 @@ import {
   noteMarkup,
   pairLabels,
   pairValue,
+  detailsStore,
   renderDetails,
 } from '../../test/property-details';
+import { createTestQueryClient } from '../../test/render-app';
+import { PROPERTY_DETAILS_KEY, RENT_DETAILS_KEY, sendTappedDetails } from './detail-fetch';
 
 const details = (body: unknown = detailsAnswer()) =>
   answer(operationUrl('getPropertyDetails'), body as never);
@@ -30,9 +33,59 @@ const rent = (body: unknown = rentAnswer()) =>
 async function bodyShown() {
   // The first drawing waits for the screen's code, which a busy machine loads slowly.
   await screen.findByText('Opening date', {}, { timeout: 5000 });
+  // What lies below the first screen follows the first frame.
+  await screen.findByRole('button', { name: 'Show on map' });
+}
+
+/** The photo carousel, made once the body's first frame is on the screen. */
+async function carouselMade() {
+  await screen.findByRole('button', { name: 'Next slide' });
 }
 
 describe('property details: fetching', () => {
+  it('drops the answers kept for it since the tap once it is gone', async () => {
+    details(detailsAnswer(propertyRecord({ advertNo: 'SENT-AT-TAP' })));
+    rent();
+    const store = detailsStore();
+    const queryClient = createTestQueryClient();
+    sendTappedDetails(queryClient, store.getState());
+    const view = renderDetails({}, { store, queryClient });
+    expect(await screen.findByText('SENT-AT-TAP', {}, { timeout: 5000 })).toBeInTheDocument();
+    view.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(queryClient.getQueryState(PROPERTY_DETAILS_KEY)).toBeUndefined();
+    expect(queryClient.getQueryState(RENT_DETAILS_KEY)).toBeUndefined();
+  });
+
+  it.each([
+    ['have come', 0],
+    ['are still on their way', 800],
+  ])(
+    'shows the answers to the requests sent at the tap, which %s as the page is created, without asking again',
+    async (_case, answerAfter) => {
+      const seenDetails = details(async () => {
+        await delay(answerAfter);
+        return detailsAnswer(propertyRecord({ advertNo: 'SENT-AT-TAP' }));
+      });
+      const seenRent = rent(async () => {
+        await delay(answerAfter);
+        return rentAnswer();
+      });
+      const store = detailsStore();
+      const queryClient = createTestQueryClient();
+      sendTappedDetails(queryClient, store.getState());
+      if (answerAfter === 0) {
+        await waitFor(() => expect(queryClient.getQueryData(RENT_DETAILS_KEY)).toBeDefined());
+        await waitFor(() => expect(queryClient.getQueryData(PROPERTY_DETAILS_KEY)).toBeDefined());
+      }
+      renderDetails({}, { store, queryClient });
+      expect(await screen.findByText('SENT-AT-TAP', {}, { timeout: 5000 })).toBeInTheDocument();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(seenDetails).toHaveLength(1);
+      expect(seenRent).toHaveLength(1);
+    },
+  );
+
   it('sends both requests with the six fields, in order, and writes the state', async () => {
     const seenDetails = details();
     const seenRent = rent();
@@ -327,6 +380,7 @@ describe('property details: photos and map', () => {
     rent();
     renderDetails();
     await bodyShown();
+    await carouselMade();
     expect(screen.getByText('1/3')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Next slide' }));
     expect(await screen.findByText('2/3')).toBeInTheDocument();
@@ -339,6 +393,7 @@ describe('property details: photos and map', () => {
     rent();
     renderDetails();
     await bodyShown();
+    await carouselMade();
     // Photos are drawn beside the one in the centre: with the second there, all three are.
     fireEvent.click(screen.getByRole('button', { name: 'Next slide' }));
     expect(await screen.findByText('2/3')).toBeInTheDocument();
@@ -356,6 +411,7 @@ describe('property details: photos and map', () => {
     rent();
     renderDetails();
     await bodyShown();
+    await carouselMade();
     const photos = screen.getByRole('region', { name: 'Photos' });
     expect(screen.getByText('1/10000')).toBeInTheDocument();
     expect(photoNames().length).toBeLessThanOrEqual(2 * PHOTOS_DRAWN_AROUND + 1);
@@ -385,6 +441,7 @@ describe('property details: photos and map', () => {
     const user = userEvent.setup();
     renderDetails();
     await bodyShown();
+    await carouselMade();
     await user.click(screen.getByRole('button', { name: 'Image 2 for advert number ADV0042' }));
     const viewer = await screen.findByRole('dialog');
     expect(within(viewer).getAllByText('Image 2 for advert number ADV0042').length).toBeGreaterThan(

@@ -1,7 +1,8 @@
 // The property details page at /PropertyDetail: the property the opener recorded, fetched anew
 // on each opening with its rent details, shown once both have arrived, with the bid bar or the
 // bidding-restricted banner when the page was opened with bidding in view.
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useState, type ComponentProps } from 'react';
+import type { RentPopup as RentPopupBody } from './rent-popup';
 import { IonContent } from '@ionic/react';
 import { AlertDialog } from '../../ui/alert-dialog';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
@@ -19,9 +20,15 @@ import { IdleTimer } from '../../ui/idle-timer';
 import { SessionExpiredView, isNotLoggedIn } from '../../ui/session-expired';
 import { ServiceError } from '../../service/service-client';
 import { isRecord, received } from '../../service/answer';
-import type { PropertyDetailRecord, PropertyRequest } from '../../service/types';
+import type { PropertyDetailRecord } from '../../service/types';
 import { useAppStore, useAppStoreApi } from '../../state/store';
-import { PROPERTY_DETAILS_KEY, RENT_DETAILS_KEY, detailQueries } from './detail-queries';
+import {
+  PROPERTY_DETAILS_KEY,
+  RENT_DETAILS_KEY,
+  detailQueries,
+  detailRequest,
+  takeTappedDetails,
+} from './detail-fetch';
 import {
   bidStatusFor,
   firstProperty,
@@ -43,44 +50,62 @@ import {
   ParticularsGrid,
   RentBox,
 } from './detail-boxes';
-import { RentPopup } from './rent-popup';
 import PhotoSlider from './photo-slider';
+import { afterNextPaint, useAfterFirstPaint } from './after-paint';
+import { lazyPart } from '../../ui/lazy-screen';
+import { whenIdle } from '../../ui/when-idle';
 import { BidBar } from './bid-bar';
 import { usePageVisit } from '../../ui/page-visit';
 import './property-detail.css';
 
+/** The popup's code comes once the page is drawn and idle, or at the tap that opens it. */
+const RentPopup = lazyPart<ComponentProps<typeof RentPopupBody>>(() =>
+  import('./rent-popup').then(({ RentPopup: Popup }) => ({ default: Popup })),
+);
+
 export const MISSING_COORDINATES = 'Missing latitude or longitude hence getting uneven results ';
 export const NO_MORE_RENT_DETAILS = 'More rent details are not available';
 
-function useDetailRequest(): PropertyRequest {
-  const store = useAppStoreApi();
-  // The request is the one of this opening, as the opener recorded it.
-  const [request] = useState((): PropertyRequest => {
-    const s = store.getState();
-    return {
-      partnerId: s.PartnerId.Id,
-      applicantId: s.ResponseFromLogin.applicantId,
-      sessionId: s.ResponseFromLogin.sessionId,
-      isLoggedIn: true,
-      propertyId: s.ResponseFromPropertyList.propertyId,
-      options: '',
-    };
-  });
-  return request;
-}
-
-function DetailContent() {
+/** Drawn again only for what it reads itself, not at each change of route. */
+const DetailContent = memo(function DetailContent() {
   const queryClient = useQueryClient();
   const store = useAppStoreApi();
-  // No answer of an earlier opening is ever shown: each opening starts with empty keys.
-  useState(() => {
-    queryClient.removeQueries({ queryKey: PROPERTY_DETAILS_KEY, exact: true });
-    queryClient.removeQueries({ queryKey: RENT_DETAILS_KEY, exact: true });
+  // The request is the one of this opening, as the opener recorded it. No answer of an earlier
+  // opening is ever shown: each opening starts with empty keys, except that the requests sent
+  // at the tap that opened the page are its own fetches.
+  const [{ request, tapped }] = useState(() => {
+    const ownRequest = detailRequest(store.getState());
+    const taken = takeTappedDetails(queryClient, ownRequest);
+    if (!taken) {
+      queryClient.removeQueries({ queryKey: PROPERTY_DETAILS_KEY, exact: true });
+      queryClient.removeQueries({ queryKey: RENT_DETAILS_KEY, exact: true });
+    }
+    return { request: ownRequest, tapped: taken };
   });
-  const request = useDetailRequest();
-  const details = useQuery(detailQueries.detail(request));
-  const rent = useQuery(detailQueries.rentDetails(request));
+  const details = useQuery({ ...detailQueries.detail(request), refetchOnMount: !tapped });
+  const rent = useQuery({ ...detailQueries.rentDetails(request), refetchOnMount: !tapped });
   const online = useOnline();
+  // Both answers go with the page, also those kept for it since the tap.
+  useEffect(() => {
+    const cache = queryClient.getQueryCache();
+    const own = [PROPERTY_DETAILS_KEY, RENT_DETAILS_KEY].map((queryKey) => ({
+      queryKey,
+      query: cache.find({ queryKey, exact: true }),
+    }));
+    // As a cache time of 0 would: once nothing observes them any more.
+    return () => {
+      setTimeout(() => {
+        for (const { queryKey, query } of own) {
+          if (
+            query &&
+            query.getObserversCount() === 0 &&
+            cache.find({ queryKey, exact: true }) === query
+          )
+            cache.remove(query);
+        }
+      }, 0);
+    };
+  }, [queryClient]);
 
   // The answer decides the bid status, whatever the opener set, without waiting for the rent.
   useEffect(() => {
@@ -110,7 +135,7 @@ function DetailContent() {
   const record = firstProperty(details.data);
   if (!record) return <ErrorView message={NO_RECORD_FOUND} />;
   return <DetailBody answer={details.data} record={record} />;
-}
+});
 
 function DetailBody({ answer, record }: { answer: unknown; record: PropertyDetailRecord }) {
   const store = useAppStoreApi();
@@ -122,6 +147,7 @@ function DetailBody({ answer, record }: { answer: unknown; record: PropertyDetai
   const [popupOpen, setPopupOpen] = useState(false);
   const moreRentDetails = useAppStore((s) => s.ResponseFromPropertyDetails.moreRentDetails);
   const eligibility = isRecord(answer) ? answer.bidEligibilityStatus : undefined;
+  const painted = useAfterFirstPaint();
 
   // What the bid bar and the directions page read is written before the body shows.
   useLayoutEffect(() => {
@@ -135,6 +161,7 @@ function DetailBody({ answer, record }: { answer: unknown; record: PropertyDetai
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setWrittenFor(answer);
   }, [answer, record, store]);
+  useEffect(() => afterNextPaint(() => whenIdle(() => void RentPopup.preload())), []);
   if (writtenFor !== answer) return null;
 
   const withBar = showsBidBar(routingFrom, eligibility);
@@ -156,14 +183,19 @@ function DetailBody({ answer, record }: { answer: unknown; record: PropertyDetai
         <LocationBox record={record} />
         <DatesBox record={record} />
         <ParticularsGrid record={record} />
-        <NotesBox note={record.note} />
-        <Facilities record={record} />
-        <RentBox
-          record={record}
-          withMoreDetails={showsMoreRentDetails(partnerId)}
-          onMoreDetails={moreDetails}
-        />
-        <MapBox onShow={showMap} />
+        {/* Below the first screen: drawn once the first frame is on the screen. */}
+        {painted && (
+          <>
+            <NotesBox note={record.note} />
+            <Facilities record={record} />
+            <RentBox
+              record={record}
+              withMoreDetails={showsMoreRentDetails(partnerId)}
+              onMoreDetails={moreDetails}
+            />
+            <MapBox onShow={showMap} />
+          </>
+        )}
       </div>
       {withBar && (
         <div slot="fixed" className="property-detail__bar">

@@ -1,0 +1,84 @@
+// The property details page's two fetches. Neither answer of the page outlives it (cache time
+// 0); the rent details are fetched again when the app comes back to the foreground. An opener
+// may send both requests at its tap, for the page it opens to take as its own. Light enough for
+// an opener to carry.
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { serviceClient } from '../../service/service-client';
+import type { PropertyRequest } from '../../service/types';
+import type { AppState } from '../../state/store';
+
+export const PROPERTY_DETAILS_KEY = ['keyPropertyDetails'] as const;
+export const RENT_DETAILS_KEY = ['keyRentDetails'] as const;
+
+export const detailQueries = {
+  detail: (request: PropertyRequest) =>
+    queryOptions({
+      queryKey: PROPERTY_DETAILS_KEY,
+      queryFn: () => serviceClient.getPropertyDetails(request),
+      gcTime: 0,
+      refetchOnWindowFocus: false,
+    }),
+  rentDetails: (request: PropertyRequest) =>
+    queryOptions({
+      queryKey: RENT_DETAILS_KEY,
+      queryFn: () => serviceClient.getPropertyRentDetails(request),
+      gcTime: 0,
+      refetchOnWindowFocus: true,
+    }),
+};
+
+/** The page's request for the property the opener recorded, from the store as it stands. */
+export function detailRequest(state: AppState): PropertyRequest {
+  return {
+    partnerId: state.PartnerId.Id,
+    applicantId: state.ResponseFromLogin.applicantId,
+    sessionId: state.ResponseFromLogin.sessionId,
+    isLoggedIn: true,
+    propertyId: state.ResponseFromPropertyList.propertyId,
+    options: '',
+  };
+}
+
+/** How long the requests sent at a tap count as the fetches of the page the tap opens. */
+export const TAPPED_DETAILS_KEPT_MS = 5_000;
+
+let tapped: { request: PropertyRequest; at: number } | undefined;
+
+const sameRequest = (a: PropertyRequest, b: PropertyRequest) =>
+  a.partnerId === b.partnerId &&
+  a.applicantId === b.applicantId &&
+  a.sessionId === b.sessionId &&
+  a.propertyId === b.propertyId;
+
+/**
+ * At the tap that opens the details, once the opener has recorded the property: drops the
+ * answers of any earlier opening and sends both requests, while the page is being drawn. Their
+ * answers wait in the cache for the page the tap opens (see takeTappedDetails), which drops them
+ * when it closes.
+ */
+export function sendTappedDetails(queryClient: QueryClient, state: AppState): void {
+  const request = detailRequest(state);
+  queryClient.removeQueries({ queryKey: PROPERTY_DETAILS_KEY, exact: true });
+  queryClient.removeQueries({ queryKey: RENT_DETAILS_KEY, exact: true });
+  tapped = { request, at: Date.now() };
+  const kept = { gcTime: TAPPED_DETAILS_KEPT_MS };
+  void queryClient.prefetchQuery({ ...detailQueries.detail(request), ...kept });
+  void queryClient.prefetchQuery({ ...detailQueries.rentDetails(request), ...kept });
+}
+
+/**
+ * Whether the page being created for `request` may take what the cache holds as its own
+ * fetches: only the requests sent at the tap that opened it, for this property of this login,
+ * moments ago, and only once. Otherwise the page drops what is there and fetches anew.
+ */
+export function takeTappedDetails(queryClient: QueryClient, request: PropertyRequest): boolean {
+  const taken = tapped;
+  tapped = undefined;
+  return (
+    taken !== undefined &&
+    sameRequest(taken.request, request) &&
+    Date.now() - taken.at <= TAPPED_DETAILS_KEPT_MS &&
+    queryClient.getQueryState(PROPERTY_DETAILS_KEY) !== undefined &&
+    queryClient.getQueryState(RENT_DETAILS_KEY) !== undefined
+  );
+}
