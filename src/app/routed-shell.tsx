@@ -11,6 +11,7 @@ import { OnboardingScreen, WelcomeScreen } from '../access/routes';
 import EmptyScreen from '../ui/empty-screen';
 import { samePath } from '../ui/paths';
 import { whenIdle } from '../ui/when-idle';
+import { onFirstAction } from '../ui/first-action';
 import { LoginGuard, needsLogin } from '../ui/login-guard';
 
 /** The router's behaviour of its next major, taken now (and so without its warnings). */
@@ -26,29 +27,6 @@ export function firstScreen(pathname: string, onboardingSeen: boolean, routes = 
   return routes.find((route) => samePath(route.path, pathname))?.Screen;
 }
 
-const ACTIONS = ['pointerdown', 'keydown', 'focusin'] as const;
-
-/**
- * Calls `act` once, at the person's first touch or key on the screen or the first field that
- * takes focus, and not while the screen loads: the next screen's code then loads while they
- * choose or type, rather than competing with the first screen's own. Returns the clean-up.
- */
-function onFirstAction(act: () => void): () => void {
-  const listener = (event: Event) => {
-    // Focus that the screen moves to its heading is no action.
-    const field =
-      event.target instanceof Element && event.target.closest('input, textarea, select');
-    if (event.type === 'focusin' && !field) return;
-    stop();
-    act();
-  };
-  const stop = () => {
-    for (const type of ACTIONS) document.removeEventListener(type, listener, true);
-  };
-  for (const type of ACTIONS) document.addEventListener(type, listener, true);
-  return stop;
-}
-
 /** The route table; tests may pass their own entries (a stand-in for a screen not built yet). */
 export function RouteTable({ routes = ROUTES }: { routes?: readonly RouteEntry[] }) {
   const { pathname } = useIonRouter().routeInfo;
@@ -57,6 +35,8 @@ export function RouteTable({ routes = ROUTES }: { routes?: readonly RouteEntry[]
   const preloads = current?.preloads;
   useEffect(() => {
     if (!preloads?.length) return;
+    // The next screens' code loads while the person chooses or types, rather than competing
+    // with this screen's own.
     // Once the browser is idle, so what the action opened draws before their code is evaluated.
     return onFirstAction(() =>
       whenIdle(() => {

@@ -28,6 +28,7 @@ import {
 import { QueryClientContext, type QueryClient } from '@tanstack/react-query';
 import { newPageLifeCycle, OwnLifeCycle, type PageLifeCycle } from './toolkit-internals';
 import { whenIdle } from './when-idle';
+import { onFirstAction } from './first-action';
 import './first-screen.css';
 
 /** A screen that can be drawn before the router: its whole inside without the route's page. */
@@ -125,27 +126,6 @@ function whenSettled(
   };
 }
 
-const ACTIONS = ['pointerdown', 'keydown', 'focusin'] as const;
-
-/**
- * Calls `act` at the person's first touch or key, or the first field that takes focus (focus
- * that a screen moves to its heading is none). Returns the clean-up.
- */
-function onFirstTouch(act: () => void): () => void {
-  const stop = () => {
-    for (const type of ACTIONS) document.removeEventListener(type, listener, true);
-  };
-  const listener = (event: Event) => {
-    const field =
-      event.target instanceof Element && event.target.closest('input, textarea, select');
-    if (event.type === 'focusin' && !field) return;
-    stop();
-    act();
-  };
-  for (const type of ACTIONS) document.addEventListener(type, listener, true);
-  return stop;
-}
-
 type Step = (router: IonRouterContextState) => void;
 
 export interface FirstScreenKeeperProps {
@@ -202,7 +182,7 @@ export function FirstScreenKeeper({ screen, wantRouter, children }: FirstScreenK
   useEffect(() => {
     if (!kept) return;
     const ask = () => want.current();
-    const stopTouch = onFirstTouch(ask);
+    const stopTouch = onFirstAction(ask);
     const stopSettled = whenSettled(kept.owner, () => latestClient.current ?? undefined, ask);
     return () => {
       stopTouch();
