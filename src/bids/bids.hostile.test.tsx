@@ -47,11 +47,11 @@ describe('the bids screens with any answers', () => {
   hostileTest(
     'the overview: lists the categories it can read, or its error view',
     fc.asyncProperty(hostileAnswer(ANSWER_SHAPES.getBidList), (overview) =>
-      // A visit of /Bids asks twice today (once on mount, once on being shown).
+      // One visit of /Bids asks once, whatever the answer.
       runCase({
         answers: { getBidList: overview },
         allowed: ['getBidList'],
-        maxRequests: 2,
+        maxRequests: 1,
         mount: bidsAt('/Bids'),
       }),
     ),
