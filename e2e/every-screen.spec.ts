@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { SERVICE_PATH, expect, test, type ServiceLogin } from './fixtures';
 import { checkAtEverySize, storeServiceLogin } from './screen-checks';
+import { biddableAdverts } from './advert-to-bid-on';
 
 test.describe.configure({ timeout: 180_000 });
 
@@ -180,50 +181,20 @@ test('property list, filter screen with each tab, its dialog, and the filtered l
   expect(problems).toEqual([]);
 });
 
-interface ListedAdvert {
-  propertyId: number;
-  address1: string;
-  alreadyHasBid: string;
-}
-
 /**
  * The first advert of the login's list that has several photos, a position, rent details and a
  * long note, has no bid of the login and is the only one with its first address line.
  */
 async function richAdvert(page: Page, login: ServiceLogin) {
-  const fields = { ...login.session, isLoggedIn: 'true', options: '' };
-  const ask = async (path: string, form: Record<string, string | number>) =>
-    (await (await page.request.post(`${SERVICE_PATH}${path}`, { form })).json()) as Record<
-      string,
-      unknown
-    >;
-  const list = await ask('/getPropertyListExtended', {
-    ...fields,
-    start: 0,
-    pageSize: 999,
-    subPortalCodeId: '999',
-  });
-  const cards = list.propertyJsonList as ListedAdvert[];
   let fallback: { address1: string; photos: string[] } | undefined;
-  for (const card of cards) {
-    if (card.alreadyHasBid !== 'N') continue;
-    if (cards.filter((c) => c.address1 === card.address1).length > 1) continue;
-    const details = await ask('/getPropertyDetailExtended', {
-      ...fields,
-      propertyId: card.propertyId,
-    });
-    const rent = await ask('/getPropertyRentDetailsExtended', {
-      ...fields,
-      propertyId: card.propertyId,
-    });
-    const record = (details.propertyJsonObjectList as Record<string, unknown>[])[0]!;
+  for await (const { address1, record, ask } of biddableAdverts(page, '', login.session)) {
+    const rent = await ask('/getPropertyRentDetailsExtended');
     const fits =
-      details.bidEligibilityStatus === 0 &&
       new Set(record.propertyImageUrlList as string[]).size >= 2 &&
       record.latitude !== '' &&
       (rent.rentDetailsObjectList as unknown[]).length > 0;
     if (!fits) continue;
-    const found = { address1: card.address1, photos: record.propertyImageUrlList as string[] };
+    const found = { address1, photos: record.propertyImageUrlList as string[] };
     if (String(record.note ?? '').length > 400) return found;
     fallback ??= found;
   }
