@@ -5,6 +5,7 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { serviceClient } from '../service/service-client';
 import type { Scalar } from '../service/types';
+import { tappedFetches } from '../ui/tapped-fetch';
 
 /** What every message request carries about the applicant. */
 export interface MessageApplicant {
@@ -47,10 +48,15 @@ export const messageQueries = {
     }),
 };
 
-/** How long the request sent at a tap counts as the fetch of the details page the tap opens. */
-export const TAPPED_DETAILS_KEPT_MS = 5_000;
+export { TAPPED_KEPT_MS as TAPPED_DETAILS_KEPT_MS } from '../ui/tapped-fetch';
 
-let tapped: { who: MessageApplicant; messageId: Scalar; at: number } | undefined;
+const tapped = tappedFetches<{ who: MessageApplicant; messageId: Scalar }>(
+  (a, b) =>
+    a.messageId === b.messageId &&
+    a.who.partnerId === b.who.partnerId &&
+    a.who.applicantId === b.who.applicantId &&
+    a.who.sessionId === b.who.sessionId,
+);
 
 /**
  * At a tap on a message's row: drops the answer of any earlier opening and sends this message's
@@ -62,35 +68,20 @@ export function sendTappedDetails(
   who: MessageApplicant,
   messageId: Scalar,
 ): void {
-  queryClient.removeQueries({ queryKey: MESSAGE_DETAILS_KEY, exact: true });
-  tapped = { who, messageId, at: Date.now() };
-  void queryClient.prefetchQuery({
-    ...messageQueries.detail(who, messageId),
-    gcTime: TAPPED_DETAILS_KEPT_MS,
-  });
+  tapped.send(queryClient, { who, messageId }, [messageQueries.detail(who, messageId)]);
 }
 
 /**
  * Whether the details page being created for `messageId` may take what the cache holds as its
  * own fetch: only the request sent at the tap that opened it, for this message of this login,
- * moments ago, and only once. Otherwise the page drops what is there and fetches anew.
+ * moments ago, and only once.
  */
 export function takeTappedDetails(
   queryClient: QueryClient,
   who: MessageApplicant,
   messageId: Scalar,
 ): boolean {
-  const taken = tapped;
-  tapped = undefined;
-  return (
-    taken !== undefined &&
-    taken.messageId === messageId &&
-    taken.who.partnerId === who.partnerId &&
-    taken.who.applicantId === who.applicantId &&
-    taken.who.sessionId === who.sessionId &&
-    Date.now() - taken.at <= TAPPED_DETAILS_KEPT_MS &&
-    queryClient.getQueryState(MESSAGE_DETAILS_KEY) !== undefined
-  );
+  return tapped.take(queryClient, { who, messageId });
 }
 
 /** Sends the deletion; the id travels as `WIMMessageId`. */

@@ -6,6 +6,7 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { serviceClient } from '../../service/service-client';
 import type { PropertyRequest } from '../../service/types';
 import type { AppState } from '../../state/store';
+import { tappedFetches } from '../../ui/tapped-fetch';
 
 export const PROPERTY_DETAILS_KEY = ['keyPropertyDetails'] as const;
 export const RENT_DETAILS_KEY = ['keyRentDetails'] as const;
@@ -39,16 +40,15 @@ export function detailRequest(state: AppState): PropertyRequest {
   };
 }
 
-/** How long the requests sent at a tap count as the fetches of the page the tap opens. */
-export const TAPPED_DETAILS_KEPT_MS = 5_000;
+export { TAPPED_KEPT_MS as TAPPED_DETAILS_KEPT_MS } from '../../ui/tapped-fetch';
 
-let tapped: { request: PropertyRequest; at: number } | undefined;
-
-const sameRequest = (a: PropertyRequest, b: PropertyRequest) =>
-  a.partnerId === b.partnerId &&
-  a.applicantId === b.applicantId &&
-  a.sessionId === b.sessionId &&
-  a.propertyId === b.propertyId;
+const tapped = tappedFetches<PropertyRequest>(
+  (a, b) =>
+    a.partnerId === b.partnerId &&
+    a.applicantId === b.applicantId &&
+    a.sessionId === b.sessionId &&
+    a.propertyId === b.propertyId,
+);
 
 /**
  * At the tap that opens the details, once the opener has recorded the property: drops the
@@ -58,27 +58,17 @@ const sameRequest = (a: PropertyRequest, b: PropertyRequest) =>
  */
 export function sendTappedDetails(queryClient: QueryClient, state: AppState): void {
   const request = detailRequest(state);
-  queryClient.removeQueries({ queryKey: PROPERTY_DETAILS_KEY, exact: true });
-  queryClient.removeQueries({ queryKey: RENT_DETAILS_KEY, exact: true });
-  tapped = { request, at: Date.now() };
-  const kept = { gcTime: TAPPED_DETAILS_KEPT_MS };
-  void queryClient.prefetchQuery({ ...detailQueries.detail(request), ...kept });
-  void queryClient.prefetchQuery({ ...detailQueries.rentDetails(request), ...kept });
+  tapped.send(queryClient, request, [
+    detailQueries.detail(request),
+    detailQueries.rentDetails(request),
+  ]);
 }
 
 /**
  * Whether the page being created for `request` may take what the cache holds as its own
  * fetches: only the requests sent at the tap that opened it, for this property of this login,
- * moments ago, and only once. Otherwise the page drops what is there and fetches anew.
+ * moments ago, and only once.
  */
 export function takeTappedDetails(queryClient: QueryClient, request: PropertyRequest): boolean {
-  const taken = tapped;
-  tapped = undefined;
-  return (
-    taken !== undefined &&
-    sameRequest(taken.request, request) &&
-    Date.now() - taken.at <= TAPPED_DETAILS_KEPT_MS &&
-    queryClient.getQueryState(PROPERTY_DETAILS_KEY) !== undefined &&
-    queryClient.getQueryState(RENT_DETAILS_KEY) !== undefined
-  );
+  return tapped.take(queryClient, request);
 }

@@ -1,0 +1,45 @@
+// Fetches sent at the tap that opens a page, for that page to take as its own: the requests
+// leave while the page is being drawn, and the page created for the same request moments later
+// adopts their answers rather than asking again.
+import type { FetchQueryOptions, QueryClient, QueryKey } from '@tanstack/react-query';
+
+/** How long the fetches sent at a tap count as those of the page the tap opens. */
+export const TAPPED_KEPT_MS = 5_000;
+
+/** One opener's tapped fetches; `same` tells whether a page's request is the tapped one. */
+export function tappedFetches<Request>(same: (tapped: Request, page: Request) => boolean) {
+  let tapped: { request: Request; keys: readonly QueryKey[]; at: number } | undefined;
+  return {
+    /**
+     * Drops the answers of any earlier opening and sends `queries` for `request`. Their answers
+     * wait in the cache for the page the tap opens (see `take`), which drops them when it closes.
+     */
+    send(
+      queryClient: QueryClient,
+      request: Request,
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- queries of any answer type
+      queries: readonly FetchQueryOptions<any, any, any, any>[],
+    ): void {
+      const keys = queries.map((query) => query.queryKey);
+      for (const queryKey of keys) queryClient.removeQueries({ queryKey, exact: true });
+      tapped = { request, keys, at: Date.now() };
+      for (const query of queries)
+        void queryClient.prefetchQuery({ ...query, gcTime: TAPPED_KEPT_MS });
+    },
+    /**
+     * Whether the page being created for `request` may take what the cache holds as its own
+     * fetches: only those sent at the tap that opened it, for the same request, moments ago, and
+     * only once. Otherwise the page drops what is there and fetches anew.
+     */
+    take(queryClient: QueryClient, request: Request): boolean {
+      const taken = tapped;
+      tapped = undefined;
+      return (
+        taken !== undefined &&
+        same(taken.request, request) &&
+        Date.now() - taken.at <= TAPPED_KEPT_MS &&
+        taken.keys.every((key) => queryClient.getQueryState(key) !== undefined)
+      );
+    },
+  };
+}
