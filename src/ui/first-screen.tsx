@@ -29,6 +29,7 @@ import { QueryClientContext, type QueryClient } from '@tanstack/react-query';
 import { newPageLifeCycle, OwnLifeCycle, type PageLifeCycle } from './toolkit-internals';
 import { whenIdle } from './when-idle';
 import { onFirstAction } from './first-action';
+import { afterNextPaint } from './after-paint';
 import './first-screen.css';
 
 /** A screen that can be drawn before the router: its whole inside without the route's page. */
@@ -105,7 +106,7 @@ function whenSettled(
   let stopped = false;
   let unsubscribe: (() => void) | undefined;
   // After the frame that shows what came has been drawn, once the browser is idle.
-  const afterPaint = () => requestAnimationFrame(() => setTimeout(() => whenIdle(check), 0));
+  const afterPaint = () => afterNextPaint(() => whenIdle(check));
   const check = () => {
     if (stopped) return;
     const cache = client();

@@ -17,8 +17,8 @@ const paints = vi.hoisted(() => ({ waiting: [] as (() => void)[] }));
 /** Which of the parts that follow the paint have had their code asked for. */
 const asked = vi.hoisted(() => ({ later: false, footer: false }));
 
-vi.mock('./home-page-paint', () => ({
-  LATEST_AFTER_PAINT_MS: 500,
+vi.mock('./after-paint', async (original) => ({
+  ...(await original<typeof import('./after-paint')>()),
   afterNextPaint: (act: () => void) => {
     paints.waiting.push(act);
     return () => {

@@ -21,7 +21,7 @@ import { PATHS } from './paths';
 import { usePageVisit } from './page-visit';
 import { lazyPart } from './lazy-screen';
 import { useBackButton } from './back-button';
-import { afterNextPaint } from './home-page-paint';
+import { afterNextPaint } from './after-paint';
 import type { SideMenuProps } from './side-menu';
 import type { HomeExitProps } from './home-page-later';
 import { restoreFromDevice } from './home-restore';

@@ -9,7 +9,7 @@ import { lazyPart } from '../../ui/lazy-screen';
 import { whenIdle } from '../../ui/when-idle';
 import { photoTexts, text } from './detail-rules';
 import { cutText } from '../../ui/cut-text';
-import { useAfterFirstPaint } from './after-paint';
+import { useAfterFirstPaint } from '../../ui/after-paint';
 
 const PhotoViewer = lazyPart<PhotoViewerProps>(() =>
   import('../photo-viewer').then(({ PhotoViewer: Viewer }) => ({ default: Viewer })),

@@ -51,7 +51,7 @@ import {
   RentBox,
 } from './detail-boxes';
 import PhotoSlider from './photo-slider';
-import { afterNextPaint, useAfterFirstPaint } from './after-paint';
+import { afterNextPaint, useAfterFirstPaint } from '../../ui/after-paint';
 import { lazyPart } from '../../ui/lazy-screen';
 import { whenIdle } from '../../ui/when-idle';
 import { BidBar } from './bid-bar';

@@ -1,6 +1,7 @@
-// Waiting for the home page's first paint: what the page does not need to show its header,
-// title and content (the tab bar, the side menu, the idle timer, the exit dialog's handling)
-// is drawn, and its code asked for, only once the frame with the title has been painted.
+// Work a screen leaves until its first frame is on the screen: what it draws at once is painted
+// first, and the rest follows in a task of its own (on the home page: the tab bar, the side
+// menu, the idle timer and the exit dialog's handling, and their code).
+import { useEffect, useState } from 'react';
 
 /** The longest wait: a page in the background paints no frames, but its parts must still come. */
 export const LATEST_AFTER_PAINT_MS = 500;
@@ -32,4 +33,11 @@ export function afterNextPaint(act: () => void, latestMs = LATEST_AFTER_PAINT_MS
     });
   }
   return cancel;
+}
+
+/** False in the first frames of the component, true once they have been painted. */
+export function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
+  return painted;
 }

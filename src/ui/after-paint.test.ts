@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterNextPaint, LATEST_AFTER_PAINT_MS } from './home-page-paint';
+import { afterNextPaint, LATEST_AFTER_PAINT_MS } from './after-paint';
 
 /** A frame every 16 ms, as the fake clock moves; stopped while a page would be in the background. */
 let framesRun = true;
