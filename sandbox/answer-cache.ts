@@ -49,6 +49,12 @@ export const SHELVES = {
 } as const;
 export type Shelf = keyof typeof SHELVES;
 
+/** Reads the data's version: it moves on with every write to a data table. */
+function versionReader(db: Db): () => number {
+  const statement = db.prepare('SELECT n FROM answer_version WHERE id = 1').pluck();
+  return () => (statement.get() as number | undefined) ?? -1;
+}
+
 /** Values made from the data at one version of the database. */
 export class AnswerMemo {
   private readonly readVersion: () => number;
@@ -59,8 +65,7 @@ export class AnswerMemo {
     db: Db,
     private readonly capacity: number,
   ) {
-    const statement = db.prepare('SELECT n FROM answer_version WHERE id = 1').pluck();
-    this.readVersion = () => (statement.get() as number | undefined) ?? -1;
+    this.readVersion = versionReader(db);
   }
 
   /** The value kept under `key` at the current version, made by `make` when there is none. */
@@ -133,8 +138,7 @@ export class AnswerShelf {
     readonly maxEntries: number,
     readonly maxBytes: number,
   ) {
-    const statement = db.prepare('SELECT n FROM answer_version WHERE id = 1').pluck();
-    this.readVersion = () => (statement.get() as number | undefined) ?? -1;
+    this.readVersion = versionReader(db);
   }
 
   /**
