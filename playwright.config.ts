@@ -1,21 +1,8 @@
 // Browser tests: the machine's Chromium (found on the PATH or through CHROME_PATH, never a
 // downloaded browser) against the sandbox, which e2e/global-setup.ts builds the app for and
 // starts on a free port of 127.0.0.1.
-import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
-
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on the PATH; try the next name
-    }
-  }
-  throw new Error('No Chromium on the PATH: install Debian\'s "chromium" or set CHROME_PATH');
-}
+import { CHROMIUM_FLAGS, chromiumPath } from './e2e/machine';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -44,14 +31,7 @@ export default defineConfig({
         viewport: { width: 390, height: 844 },
         launchOptions: {
           executablePath: chromiumPath(),
-          args: [
-            '--disable-gpu',
-            '--disable-quic',
-            '--no-first-run',
-            '--disable-background-networking',
-            '--disable-component-update',
-            '--disable-sync',
-          ],
+          args: [...CHROMIUM_FLAGS],
         },
       },
     },

@@ -1,10 +1,12 @@
 // What the benches share: figures (median, spread, KB), the machine's Chromium and its flags,
 // the ports they listen on, the device storage a page opens with, weighing a page's files, and
 // running a bench file as a command.
-import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
+import { CHROMIUM_FLAGS, chromiumPath, freePort } from '../e2e/machine';
+
+export { chromiumPath, freePort };
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -23,24 +25,12 @@ export const spread = (runs: number[]) => ({
 
 export const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
 
-/** The browser tests' Chromium flags (playwright.config.ts), headless. */
+/** The browser tests' Chromium flags, headless. */
 export function chromiumFlags(): string[] {
-  const flags = [
-    '--headless=new',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
+  const flags = ['--headless=new', ...CHROMIUM_FLAGS];
   // Chromium refuses to start its sandbox as root (CI runs as root).
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   return flags;
-}
-
-export function chromiumPath(): string {
-  return process.env.CHROME_PATH ?? '/usr/bin/chromium';
 }
 
 /**
@@ -62,19 +52,6 @@ export async function benchPort(offset: number): Promise<number> {
 
 /** Which of BENCH_PORT's ports each server takes. */
 export const PORT_OFFSETS = { sandbox: 0, floor: 1 } as const;
-
-export function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? done(address.port) : fail(new Error('no port')),
-      );
-    });
-  });
-}
 
 /** A Playwright context of a phone's viewport whose pages open with `storage` in localStorage. */
 export async function contextWithStorage(browser: Browser, storage: Record<string, string>) {

@@ -7,10 +7,10 @@
 // E2E_PORT chooses the port; E2E_SKIP_BUILD=1 serves the `.e2e-dist/` already there.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sandboxAppEnv } from '../sandbox/app-env';
+import { freePort } from './machine';
 
 const READY = /Sandbox listening on (http:\/\/\S+)/;
 /** Printed before READY when the test controls are on. */
@@ -18,21 +18,6 @@ const CONTROL_TOKEN = /Test controls token: (\S+)/;
 const START_TIMEOUT_MS = 120_000;
 /** Where the browser tests' build goes; nothing else writes there. */
 export const E2E_APP_DIR = '.e2e-dist';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((resolve, reject) => {
