@@ -326,9 +326,11 @@ export function precompressedCopies(): Plugin {
 }
 
 /**
- * Start-up runs in parts (src/main.tsx imports React's renderer, then the app, each in a task
- * of its own). The parts' files are named in index.html as module preloads, so the browser
- * fetches them with the entry rather than one after the other once the entry runs.
+ * Start-up runs in parts (src/main.tsx imports React's renderer, the toolkit, then the app, each
+ * in a task of its own). The parts' files are named in index.html as module preloads, so the
+ * browser fetches them with the entry rather than one after the other once the entry runs; their
+ * styles as style sheets of the page, which the import of a part would otherwise fetch only when
+ * it is asked for, and wait for before the part runs.
  */
 export function preloadStartParts(): Plugin {
   let base = '/';
@@ -348,22 +350,41 @@ export function preloadStartParts(): Plugin {
         const entry = chunks.find((chunk) => chunk.isEntry);
         if (!entry) return;
         const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        // Vite already preloads what the entry imports statically.
+        // Vite already preloads what the entry imports statically, and links its styles.
         const preloaded = new Set([entry.fileName, ...entry.imports]);
+        const linked = new Set(
+          [entry.fileName, ...entry.imports].flatMap((file) => [
+            ...(byFile.get(file)?.viteMetadata?.importedCss ?? []),
+          ]),
+        );
         const wanted: string[] = [];
+        const styles: string[] = [];
         const queue = [...entry.dynamicImports];
         while (queue.length > 0) {
           const file = queue.shift() as string;
           if (preloaded.has(file)) continue;
           preloaded.add(file);
           wanted.push(file);
-          queue.push(...(byFile.get(file)?.imports ?? []));
+          const chunk = byFile.get(file);
+          for (const css of chunk?.viteMetadata?.importedCss ?? []) {
+            if (linked.has(css)) continue;
+            linked.add(css);
+            styles.push(css);
+          }
+          queue.push(...(chunk?.imports ?? []));
         }
-        return wanted.map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-          injectTo: 'head' as const,
-        }));
+        return [
+          ...styles.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head' as const,
+          })),
+          ...wanted.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
       },
     },
   };
