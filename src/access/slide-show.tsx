@@ -1,8 +1,10 @@
 // A horizontal slide show: one slide at a time, moved by swiping (pointer or touch), with a
 // 400 ms slide animation (none while reduced motion is asked for) and a row of page dots. The dots work as tabs (tap, or the arrow keys),
-// so it can be used without swiping. Slides out of view are hidden from screen readers and focus.
+// so it can be used without swiping. Slides out of view are hidden from screen readers and focus,
+// and drawn once the first frame is on the screen (or as soon as one is moved to).
 import { useCallback, useId, useRef, useState, type ReactNode } from 'react';
 import { useReducedMotion } from '../ui/motion';
+import { useAfterFirstPaint } from '../ui/after-paint';
 import './slide-show.css';
 
 /** How far a drag must go, in pixels, to change the slide. */
@@ -28,6 +30,8 @@ export function SlideShow({ slides, label }: { slides: readonly ReactNode[]; lab
   const ids = useId();
   const dots = useRef<(HTMLButtonElement | null)[]>([]);
   const still = useReducedMotion();
+  // The first frame draws only the slide in view (the first), and one moved to before it paints.
+  const painted = useAfterFirstPaint();
 
   const goTo = useCallback((next: number) => setIndex(Math.max(0, Math.min(last, next))), [last]);
 
@@ -121,7 +125,7 @@ export function SlideShow({ slides, label }: { slides: readonly ReactNode[]; lab
               aria-hidden={i !== index}
               inert={i !== index}
             >
-              {slide}
+              {painted || i === 0 || i === index ? slide : null}
             </div>
           ))}
         </div>
