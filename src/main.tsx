@@ -19,6 +19,8 @@ async function start() {
   await import('./app/toolkit-part');
   await nextTask();
   const { startApp } = await import('./app/start-up');
+  // The app's code was evaluated in this task: its first run starts in the next.
+  await nextTask();
   const container = document.getElementById('root');
   if (!container) return;
   await startApp(createRoot(container));
