@@ -2,6 +2,7 @@
 // lazy parts it is made of. How it behaves and why: docs/lazy-screens.md.
 import {
   Component,
+  startTransition,
   useEffect,
   useRef,
   useState,
@@ -97,7 +98,9 @@ export function lazyPart<P extends object = object>(
       if (body.Body || body.error !== undefined) return;
       let live = true;
       start().then(
-        (Body) => live && setBody({ Body }),
+        // The part is drawn as a transition: its render yields to the browser every few
+        // milliseconds rather than holding the page for all of it.
+        (Body) => live && startTransition(() => setBody({ Body })),
         (error: unknown) => live && setBody({ error: error ?? new Error('not loaded') }),
       );
       return () => {
