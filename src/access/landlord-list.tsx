@@ -2,7 +2,7 @@
 // opens the login screen.
 import { PATHS } from '../ui/paths';
 import { cutText } from '../ui/cut-text';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { startTransition, useEffect, useRef, useState, type RefObject } from 'react';
 import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { FetchStateDisplay } from '../ui/common';
@@ -18,6 +18,7 @@ import { offeredPartners, shownName, type Partner } from './partners';
 import { safeImageUrl } from '../service/safe-address';
 import { partnerQueries } from './partner-queries';
 import { usePageVisit } from '../ui/page-visit';
+import { afterNextPaint } from '../ui/after-paint';
 import { CBL_REFUSAL_MESSAGE, dismissCblRefusalNotice, useCblRefusalNotice } from './cbl-notice';
 import './access.css';
 import './landlord-list.css';
@@ -68,6 +69,38 @@ function PartnerCard({ partner, onChoose }: { partner: Partner; onChoose: () => 
   );
 }
 
+/** How many cards the list's first frame draws: more than a phone's screen shows at once. */
+export const FIRST_CARDS = 8;
+
+/**
+ * The cards, the first screenful in the frame the list comes in and the rest in the next, so
+ * that neither frame draws (and paints the logos of) the whole list at once.
+ */
+function PartnerCards({
+  partners,
+  onChoose,
+}: {
+  partners: readonly Partner[];
+  onChoose: (partner: Partner) => void;
+}) {
+  const [all, setAll] = useState(partners.length <= FIRST_CARDS);
+  useEffect(() => {
+    if (all) return;
+    return afterNextPaint(() => startTransition(() => setAll(true)));
+  }, [all]);
+  return (
+    <ul className="landlord-list__cards">
+      {(all ? partners : partners.slice(0, FIRST_CARDS)).map((partner, i) => (
+        <PartnerCard
+          key={`${partner.partnerId}-${i}`}
+          partner={partner}
+          onChoose={() => onChoose(partner)}
+        />
+      ))}
+    </ul>
+  );
+}
+
 /** The exit drag and dialog, whose code loads once the list (or its error) has drawn. */
 const LandlordExit = lazyPart(() => import('./landlord-exit'));
 
@@ -108,15 +141,10 @@ function LandlordListContent({ page }: { page: RefObject<HTMLDivElement | null> 
         <p className="landlord-list__prompt">Please choose your landlord below</p>
         <FetchStateDisplay query={query}>
           {() => (
-            <ul className="landlord-list__cards">
-              {offeredPartners(query.data ?? []).map((partner, i) => (
-                <PartnerCard
-                  key={`${partner.partnerId}-${i}`}
-                  partner={partner}
-                  onChoose={() => void choose(partner)}
-                />
-              ))}
-            </ul>
+            <PartnerCards
+              partners={offeredPartners(query.data ?? [])}
+              onChoose={(partner) => void choose(partner)}
+            />
           )}
         </FetchStateDisplay>
       </IonContent>
