@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { onlineManager } from '@tanstack/react-query';
 import { answer, failNetwork, operationUrl } from '../test/msw';
@@ -12,6 +12,8 @@ import { openAlertDialog } from '../test/dialogs';
 import { pressBackButton } from '../test/back-button';
 import { renderRoutes } from '../test/render-app';
 import { SHOWN_TEXT_LENGTH } from '../ui/cut-text';
+import { FIRST_CARDS } from './landlord-list';
+import { DISPLAY_NAME_OVERRIDES, OFFERED_PARTNER_IDS } from './partners';
 
 async function cardNames() {
   const list = await screen.findByRole('list');
@@ -35,6 +37,16 @@ describe('landlord list', () => {
     expect(await screen.findByText('Please choose your landlord below')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Landlord' })).toBeInTheDocument();
     expect(await cardNames()).toEqual(['Beta', 'Gamma', 'Stonequay', 'alpha']);
+  });
+
+  it('draws every card of a list longer than one screenful, in order', async () => {
+    // More cards than the list's first frame draws: the rest follow, none lost or repeated.
+    const ids = OFFERED_PARTNER_IDS.filter((id) => !(id in DISPLAY_NAME_OVERRIDES));
+    expect(ids.length).toBeGreaterThan(FIRST_CARDS);
+    const names = ids.map((id, i) => `Partner ${String.fromCharCode(65 + i)}`);
+    answerPartnerList(...ids.map((id, i) => partner(id, names[i])).reverse());
+    renderRoutes('/PortalList');
+    await waitFor(async () => expect(await cardNames()).toEqual(names));
   });
 
   it('shows "_" as a blank and names the logo after the shown name', async () => {
