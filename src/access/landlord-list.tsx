@@ -160,7 +160,8 @@ export default function LandlordList() {
   const cblNotice = useCblRefusalNotice();
   // The notice opens over the list once the screen has come in, not during its transition.
   const [entered, setEntered] = useState(false);
-  useIonViewDidEnter(() => setEntered(true));
+  // As a transition: the screen's render that follows its entry yields to the browser.
+  useIonViewDidEnter(() => startTransition(() => setEntered(true)));
   useIonViewWillLeave(() => setEntered(false));
 
   useEffect(() => {
