@@ -37,11 +37,14 @@ const OBSERVE = `(() => {
   }, { capture: true, once: true });
 })()`;
 
-/** Taps the first element matching `selector` (whose text holds `text`, when given). */
+/** Taps the first element matching `selector` (whose text holds `text`, when given), once it is
+ * drawn (a list may draw its later rows a frame after its first ones). */
 async function tapOn(page: BarePage, selector: string, text = '') {
+  const find = `[...document.querySelectorAll(${JSON.stringify(selector)})].find((e) =>
+      e.textContent.includes(${JSON.stringify(text)}) && !e.closest('.ion-page-hidden'))`;
+  await page.waitFor(`${find} !== undefined`);
   const at = await page.evaluate<{ x: number; y: number }>(`(() => {
-    const el = [...document.querySelectorAll(${JSON.stringify(selector)})].find((e) =>
-      e.textContent.includes(${JSON.stringify(text)}) && !e.closest('.ion-page-hidden'));
+    const el = ${find};
     el.scrollIntoView({ block: 'center' });
     const r = el.getBoundingClientRect();
     return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
