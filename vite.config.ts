@@ -390,6 +390,55 @@ export function preloadStartParts(): Plugin {
   };
 }
 
+/** The files start-up runs: the entry, what it imports, and the parts it imports one by one. */
+export function startUpFiles(bundle: Record<string, { type: string }>): Set<string> {
+  const chunks = Object.values(bundle).flatMap((item) =>
+    item.type === 'chunk' ? [item as unknown as RolldownChunk] : [],
+  );
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const entry = chunks.find((chunk) => chunk.isEntry);
+  const files = new Set<string>();
+  const queue = entry ? [entry.fileName, ...entry.dynamicImports] : [];
+  while (queue.length > 0) {
+    const file = queue.shift() as string;
+    if (files.has(file)) continue;
+    files.add(file);
+    queue.push(...(byFile.get(file)?.imports ?? []));
+  }
+  return files;
+}
+
+interface RolldownChunk {
+  fileName: string;
+  isEntry: boolean;
+  imports: string[];
+  dynamicImports: string[];
+  code: string;
+}
+
+/**
+ * Start-up's files open with the engine's hint that every function in them runs at load: a
+ * browser that reads it compiles them as the file streams in, on a thread of its own, rather
+ * than one by one on the page's thread the first time each is called (in the first render and
+ * commit, mostly). Others ignore the comment.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+export function compileHintForStartUp(): Plugin {
+  return {
+    name: 'compile-hint-for-start-up',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const file of startUpFiles(bundle)) {
+        const chunk = bundle[file];
+        if (chunk?.type === 'chunk' && !chunk.code.startsWith(COMPILE_HINT)) {
+          chunk.code = COMPILE_HINT + chunk.code;
+        }
+      }
+    },
+  };
+}
+
 /**
  * The build that goes into the phone app (`vite build --mode phone`, as `npm run native:sync`
  * runs it). The phone's WebView reads the files from the package as they are, so it gets no
@@ -405,6 +454,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicyMeta(env),
       ...toolkitBuildSteps(),
       preloadStartParts(),
+      compileHintForStartUp(),
       ...(mode === PHONE_MODE ? [] : [precompressedCopies()]),
     ],
     build: {

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import { resolve } from 'node:path';
-import { keepModeStyles } from '../vite.config';
+import { COMPILE_HINT, compileHintForStartUp, keepModeStyles } from '../vite.config';
 
 interface Chunk {
   type: 'chunk';
@@ -134,5 +134,54 @@ describe('the toolkit styles kept', () => {
     ],
   ])('%s', (_case, code, kept, emptied) => {
     expect(keepModeStyles(code, 'md')).toEqual({ code: kept, emptied });
+  });
+});
+
+describe('the compile hint', () => {
+  const chunk = (fileName: string, imports: string[] = [], dynamicImports: string[] = []) => ({
+    type: 'chunk' as const,
+    fileName,
+    isEntry: fileName === 'entry.js',
+    imports,
+    dynamicImports,
+    code: `code of ${fileName}`,
+  });
+  const bundle = () =>
+    Object.fromEntries(
+      [
+        // The entry imports the renderer's part and the app's part one by one; the app's part
+        // imports what it shares with a screen; the screen itself loads when asked for.
+        chunk('entry.js', ['shared-entry.js'], ['renderer.js', 'app.js']),
+        chunk('shared-entry.js'),
+        chunk('renderer.js', ['shared-entry.js']),
+        chunk('app.js', ['shared.js'], ['screen.js']),
+        chunk('shared.js'),
+        chunk('screen.js', ['shared.js', 'screen-only.js']),
+        chunk('screen-only.js'),
+        { type: 'asset', fileName: 'style.css' },
+      ].map((item) => [item.fileName, item]),
+    );
+
+  it('marks the files start-up runs, once, and no screen loaded later', () => {
+    const files = bundle();
+    const plugin = compileHintForStartUp() as unknown as {
+      generateBundle: (o: unknown, b: unknown) => void;
+    };
+    plugin.generateBundle({}, files);
+    plugin.generateBundle({}, files);
+    const hinted = Object.values(files)
+      .filter((item) => 'code' in item && item.code.startsWith(COMPILE_HINT))
+      .map((item) => item.fileName);
+    expect(hinted.sort()).toEqual([
+      'app.js',
+      'entry.js',
+      'renderer.js',
+      'shared-entry.js',
+      'shared.js',
+    ]);
+    for (const item of Object.values(files)) {
+      if ('code' in item)
+        expect(item.code.split(COMPILE_HINT)).toHaveLength(hinted.includes(item.fileName) ? 2 : 1);
+    }
   });
 });
