@@ -390,8 +390,15 @@ export function preloadStartParts(): Plugin {
   };
 }
 
-/** The files start-up runs: the entry, what it imports, and the parts it imports one by one. */
-export function startUpFiles(bundle: Record<string, { type: string }>): Set<string> {
+/**
+ * The files start-up runs: the entry, what it imports, and the parts it imports one by one; and,
+ * with `firstScreens`, the files of the chunks holding a module it matches (the first screens'
+ * code, asked for as the app starts) with what they import.
+ */
+export function startUpFiles(
+  bundle: Record<string, { type: string }>,
+  firstScreens?: RegExp,
+): Set<string> {
   const chunks = Object.values(bundle).flatMap((item) =>
     item.type === 'chunk' ? [item as unknown as RolldownChunk] : [],
   );
@@ -399,6 +406,11 @@ export function startUpFiles(bundle: Record<string, { type: string }>): Set<stri
   const entry = chunks.find((chunk) => chunk.isEntry);
   const files = new Set<string>();
   const queue = entry ? [entry.fileName, ...entry.dynamicImports] : [];
+  if (firstScreens) {
+    for (const chunk of chunks) {
+      if (chunk.moduleIds.some((id) => firstScreens.test(id))) queue.push(chunk.fileName);
+    }
+  }
   while (queue.length > 0) {
     const file = queue.shift() as string;
     if (files.has(file)) continue;
@@ -410,6 +422,7 @@ export function startUpFiles(bundle: Record<string, { type: string }>): Set<stri
 
 interface RolldownChunk {
   fileName: string;
+  moduleIds: string[];
   isEntry: boolean;
   imports: string[];
   dynamicImports: string[];
@@ -420,16 +433,26 @@ interface RolldownChunk {
  * Start-up's files open with the engine's hint that every function in them runs at load: a
  * browser that reads it compiles them as the file streams in, on a thread of its own, rather
  * than one by one on the page's thread the first time each is called (in the first render and
- * commit, mostly). Others ignore the comment.
+ * commit, mostly). So do the first screens' files. Others ignore the comment.
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-export function compileHintForStartUp(): Plugin {
+/** The screens a start can open on (and the query cache they fetch with): their code is asked
+ * for as the app starts, so it is hinted too. */
+export const FIRST_SCREEN_MODULES =
+  /[\\/]src[\\/](?:access[\\/](?:onboarding-screen|welcome-screen|landlord-list|login-screen)\.tsx|app[\\/]query-client\.ts)$/;
+
+export function compileHintForStartUp(firstScreens?: RegExp): Plugin {
   return {
     name: 'compile-hint-for-start-up',
     apply: 'build',
     generateBundle(_options, bundle) {
-      for (const file of startUpFiles(bundle)) {
+      const holds = (item: (typeof bundle)[string]) =>
+        item.type === 'chunk' && item.moduleIds.some((id) => firstScreens?.test(id));
+      if (firstScreens && !Object.values(bundle).some(holds)) {
+        this.warn('no file holds a first screen; their files get no compile hint');
+      }
+      for (const file of startUpFiles(bundle, firstScreens)) {
         const chunk = bundle[file];
         if (chunk?.type === 'chunk' && !chunk.code.startsWith(COMPILE_HINT)) {
           chunk.code = COMPILE_HINT + chunk.code;
@@ -454,7 +477,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicyMeta(env),
       ...toolkitBuildSteps(),
       preloadStartParts(),
-      compileHintForStartUp(),
+      compileHintForStartUp(FIRST_SCREEN_MODULES),
       ...(mode === PHONE_MODE ? [] : [precompressedCopies()]),
     ],
     build: {

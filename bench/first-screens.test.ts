@@ -142,6 +142,7 @@ describe('the compile hint', () => {
     type: 'chunk' as const,
     fileName,
     isEntry: fileName === 'entry.js',
+    moduleIds: [`/app/src/${fileName.replace('.js', '.ts')}`],
     imports,
     dynamicImports,
     code: `code of ${fileName}`,
@@ -162,26 +163,35 @@ describe('the compile hint', () => {
       ].map((item) => [item.fileName, item]),
     );
 
-  it('marks the files start-up runs, once, and no screen loaded later', () => {
+  const hintedBy = (plugin: unknown, warnings: string[]) => {
     const files = bundle();
-    const plugin = compileHintForStartUp() as unknown as {
-      generateBundle: (o: unknown, b: unknown) => void;
-    };
-    plugin.generateBundle({}, files);
-    plugin.generateBundle({}, files);
-    const hinted = Object.values(files)
-      .filter((item) => 'code' in item && item.code.startsWith(COMPILE_HINT))
-      .map((item) => item.fileName);
-    expect(hinted.sort()).toEqual([
-      'app.js',
-      'entry.js',
-      'renderer.js',
-      'shared-entry.js',
-      'shared.js',
-    ]);
+    const run = plugin as { generateBundle: (this: unknown, o: unknown, b: unknown) => void };
+    const context = { warn: (message: string) => warnings.push(message) };
+    run.generateBundle.call(context, {}, files);
+    run.generateBundle.call(context, {}, files);
     for (const item of Object.values(files)) {
-      if ('code' in item)
-        expect(item.code.split(COMPILE_HINT)).toHaveLength(hinted.includes(item.fileName) ? 2 : 1);
+      // Once at most, and only at the top of the file.
+      if ('code' in item) expect(item.code.lastIndexOf(COMPILE_HINT)).toBeLessThanOrEqual(0);
     }
+    return Object.values(files)
+      .filter((item) => 'code' in item && item.code.startsWith(COMPILE_HINT))
+      .map((item) => item.fileName)
+      .sort();
+  };
+  const START_UP = ['app.js', 'entry.js', 'renderer.js', 'shared-entry.js', 'shared.js'];
+
+  it.each([
+    ['start-up alone: no screen loaded later', undefined, START_UP, 0],
+    [
+      'a first screen too, with what it imports',
+      /[\\/]screen\.ts$/,
+      [...START_UP, 'screen-only.js', 'screen.js'].sort(),
+      0,
+    ],
+    ['of start-up, and says so for a first screen no file holds', /[\\/]gone\.ts$/, START_UP, 2],
+  ])('marks the files %s', (_case, firstScreens, hinted, warned) => {
+    const warnings: string[] = [];
+    expect(hintedBy(compileHintForStartUp(firstScreens), warnings)).toEqual(hinted);
+    expect(warnings).toHaveLength(warned);
   });
 });
