@@ -30,17 +30,24 @@ import { newPageLifeCycle, OwnLifeCycle, type PageLifeCycle } from './toolkit-in
 import { whenIdle } from './when-idle';
 import { onFirstAction } from './first-action';
 import { afterNextPaint } from './after-paint';
+import { samePath } from './paths';
 import './first-screen.css';
 
 /** A screen that can be drawn before the router: its whole inside without the route's page. */
 export interface FirstScreen {
   Inside: ComponentType;
   preload?: () => Promise<void>;
+  /** The screen whose first instance in the route outlet takes the inside over: this one when
+   * not named (a lazy screen), or the lazy screen whose inside `Inside` wraps. */
+  owner?: unknown;
 }
 
 interface Kept {
   /** The screen whose first instance in the route outlet takes the inside over. */
-  owner: FirstScreen;
+  owner: unknown;
+  screen: FirstScreen;
+  /** The route the first screen was drawn at. */
+  path: string;
   /** Where the inside is drawn; moved from the first page into the outlet's page. */
   container: HTMLDivElement;
   lifeCycle: PageLifeCycle;
@@ -56,6 +63,8 @@ interface KeeperApi {
   takenOver(): void;
   /** The outlet's page has gone: so has the inside. */
   dropped(): void;
+  /** The router's current route, from the route table (useRouteForKeeper). */
+  routeShown(pathname: string): void;
 }
 
 const KeeperContext = createContext<KeeperApi | null>(null);
@@ -143,7 +152,13 @@ export function FirstScreenKeeper({ screen, wantRouter, children }: FirstScreenK
     if (!screen) return undefined;
     const container = document.createElement('div');
     container.className = 'first-screen__inside';
-    return { owner: screen, container, lifeCycle: newPageLifeCycle() };
+    return {
+      owner: screen.owner ?? screen,
+      screen,
+      path: window.location.pathname,
+      container,
+      lifeCycle: newPageLifeCycle(),
+    };
   });
   // alone: only the first page; taken: the outlet's page holds the inside; gone: no inside.
   const [phase, setPhase] = useState<'alone' | 'taken' | 'gone'>(kept ? 'alone' : 'gone');
@@ -168,7 +183,7 @@ export function FirstScreenKeeper({ screen, wantRouter, children }: FirstScreenK
     return {
       routeInfo: {
         id: 'first',
-        pathname: window.location.pathname,
+        pathname: kept?.path ?? window.location.pathname,
         search: window.location.search,
       },
       push: (...args) => later((r) => r.push(...args)),
@@ -177,14 +192,14 @@ export function FirstScreenKeeper({ screen, wantRouter, children }: FirstScreenK
       canGoBack: () => false,
       nativeBack: () => later((r) => r.nativeBack()),
     };
-  }, []);
+  }, [kept]);
 
   // The router loads once the first screen has settled, or at the first touch.
   useEffect(() => {
     if (!kept) return;
     const ask = () => want.current();
     const stopTouch = onFirstAction(ask);
-    const stopSettled = whenSettled(kept.owner, () => latestClient.current ?? undefined, ask);
+    const stopSettled = whenSettled(kept.screen, () => latestClient.current ?? undefined, ask);
     return () => {
       stopTouch();
       stopSettled();
@@ -211,6 +226,13 @@ export function FirstScreenKeeper({ screen, wantRouter, children }: FirstScreenK
             routerCame: (value) => setRouter(value),
             takenOver: () => setPhase((now) => (now === 'alone' ? 'taken' : now)),
             dropped: () => setPhase('gone'),
+            // The router opened another route before the outlet took the screen over (a guard
+            // sent it elsewhere): the first screen goes, and what it asked for with it.
+            routeShown: (pathname) => {
+              if (samePath(pathname, kept.path)) return;
+              waiting.current = [];
+              setPhase((now) => (now === 'alone' ? 'gone' : now));
+            },
           }
         : null,
     [kept],
@@ -225,7 +247,7 @@ export function FirstScreenKeeper({ screen, wantRouter, children }: FirstScreenK
         createPortal(
           <IonRouterContext.Provider value={router ?? beforeRouter}>
             <OwnLifeCycle lifeCycle={kept.lifeCycle}>
-              <kept.owner.Inside />
+              <kept.screen.Inside />
             </OwnLifeCycle>
           </IonRouterContext.Provider>,
           kept.container,
@@ -255,6 +277,15 @@ function FirstPage({ kept }: { kept: Kept }) {
       <div ref={page} className="ion-page" />
     </div>
   );
+}
+
+/**
+ * For the route table, inside the router: tells the keeper of the first screen which route the
+ * router shows, so that a first screen the route outlet never takes over does not stay drawn.
+ */
+export function useRouteForKeeper(pathname: string): void {
+  const keeper = useContext(KeeperContext);
+  useEffect(() => keeper?.routeShown(pathname), [keeper, pathname]);
 }
 
 /**
