@@ -46,11 +46,11 @@ interface Kept {
   /** The screen whose first instance in the route outlet takes the inside over. */
   owner: unknown;
   screen: FirstScreen;
-  /** The route the first screen was drawn at. */
-  path: string;
   /** Where the inside is drawn; moved from the first page into the outlet's page. */
   container: HTMLDivElement;
   lifeCycle: PageLifeCycle;
+  /** The route the router showed first: the first screen's own. */
+  routerFirst?: string;
 }
 
 interface KeeperApi {
@@ -136,7 +136,11 @@ function whenSettled(
   };
 }
 
-type Step = (router: IonRouterContextState) => void;
+interface Step {
+  go: (router: IonRouterContextState) => void;
+  /** A root navigation: the stack it replaces, the first screen included, is gone with it. */
+  root: boolean;
+}
 
 export interface FirstScreenKeeperProps {
   /** The first screen, when the start draws it before the router; otherwise none is kept. */
@@ -155,7 +159,6 @@ export function FirstScreenKeeper({ screen, wantRouter, children }: FirstScreenK
     return {
       owner: screen.owner ?? screen,
       screen,
-      path: window.location.pathname,
       container,
       lifeCycle: newPageLifeCycle(),
     };
@@ -164,6 +167,8 @@ export function FirstScreenKeeper({ screen, wantRouter, children }: FirstScreenK
   const [phase, setPhase] = useState<'alone' | 'taken' | 'gone'>(kept ? 'alone' : 'gone');
   const [router, setRouter] = useState<IonRouterContextState | undefined>(undefined);
   const waiting = useRef<Step[]>([]);
+  /** Counts the steps asked for, so that each one asked once the router is there is seen. */
+  const [asked, setAsked] = useState(0);
   const want = useRef(wantRouter);
   useEffect(() => {
     want.current = wantRouter;
@@ -176,23 +181,24 @@ export function FirstScreenKeeper({ screen, wantRouter, children }: FirstScreenK
 
   // What the screen's routes do before the router has come: they wait for it.
   const beforeRouter = useMemo<IonRouterContextState>(() => {
-    const later = (step: Step) => {
-      waiting.current.push(step);
+    const later = (go: Step['go'], root = false) => {
+      waiting.current.push({ go, root });
+      setAsked((n) => n + 1);
       want.current();
     };
     return {
       routeInfo: {
         id: 'first',
-        pathname: kept?.path ?? window.location.pathname,
+        pathname: window.location.pathname,
         search: window.location.search,
       },
-      push: (...args) => later((r) => r.push(...args)),
+      push: (...args) => later((r) => r.push(...args), args[1] === 'root'),
       back: (...args) => later((r) => r.back(...args)),
-      navigateRoot: (...args) => later((r) => r.navigateRoot(...args)),
+      navigateRoot: (...args) => later((r) => r.navigateRoot(...args), true),
       canGoBack: () => false,
       nativeBack: () => later((r) => r.nativeBack()),
     };
-  }, [kept]);
+  }, []);
 
   // The router loads once the first screen has settled, or at the first touch.
   useEffect(() => {
@@ -206,12 +212,18 @@ export function FirstScreenKeeper({ screen, wantRouter, children }: FirstScreenK
     };
   }, [kept]);
 
-  // Once the outlet's page holds the screen, what waited goes through the router.
+  // Once the outlet's page holds the screen, what waited goes through the router, with its page
+  // transition from the screen and Back to it. A root navigation goes as soon as the router is
+  // there, the outlet's page in or not (what came before it is moot): it takes nothing from the
+  // screen, and waits for no page transition (whose timers a page in the background holds).
   useEffect(() => {
-    if (phase !== 'taken' || !router) return;
-    const steps = waiting.current.splice(0);
-    for (const step of steps) step(router);
-  }, [phase, router]);
+    if (!router || phase === 'gone') return;
+    const queue = waiting.current;
+    const lastRoot = queue.findLastIndex((step) => step.root);
+    if (phase !== 'taken' && lastRoot < 0) return;
+    const steps = queue.splice(0).slice(Math.max(lastRoot, 0));
+    for (const step of steps) step.go(router);
+  }, [phase, router, asked]);
 
   const api = useMemo<KeeperApi | null>(
     () =>
@@ -229,8 +241,10 @@ export function FirstScreenKeeper({ screen, wantRouter, children }: FirstScreenK
             // The router opened another route before the outlet took the screen over (a guard
             // sent it elsewhere): the first screen goes, and what it asked for with it.
             routeShown: (pathname) => {
-              if (samePath(pathname, kept.path)) return;
-              waiting.current = [];
+              kept.routerFirst ??= pathname;
+              if (samePath(pathname, kept.routerFirst)) return;
+              // No outlet instance takes it over from now on.
+              claimed.add(kept);
               setPhase((now) => (now === 'alone' ? 'gone' : now));
             },
           }
