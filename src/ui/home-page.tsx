@@ -17,7 +17,7 @@ import { serviceClient } from '../service/service-client';
 import { asPageName, deviceStorage, type PageName } from '../state/device-storage';
 import { useAppStore, useAppStoreApi } from '../state/store';
 import { HeaderBar, Spinner } from './common';
-import { PATHS } from './paths';
+import { LANDLORD_SELECTION, PATHS } from './paths';
 import { usePageVisit } from './page-visit';
 import { lazyPart } from './lazy-screen';
 import { useBackButton } from './back-button';
@@ -25,7 +25,6 @@ import { afterNextPaint } from './after-paint';
 import type { SideMenuProps } from './side-menu';
 import type { HomeExitProps } from './home-page-later';
 import { restoreFromDevice } from './home-restore';
-import { LANDLORD_SELECTION } from './session-leave';
 import { isRecord } from '../service/answer';
 import './home-page.css';
 
