@@ -25,16 +25,8 @@ function HomeHeader() {
   return <HeaderBar />;
 }
 
-/**
- * Whether the opening page's code loads with the home page's own: so after a login (the login
- * screen preloads the home page while the person types). A start drawing the home page before
- * the router asks for it as the page draws its title instead, after what that first paint needs;
- * the page's request still starts with the home page.
- */
-let openingPageWithHome = true;
-
 export const HomeScreen = lazyScreen(async () => {
-  if (openingPageWithHome) preloadOpeningPage();
+  preloadOpeningPage();
   prefetchForShownRun();
   const { default: HomePage } = await import('../ui/home-page');
   return {
@@ -70,7 +62,5 @@ const HomeBeforeRouter = {
  * opens leads to landlord selection.
  */
 export async function homeScreenBeforeRouter(): Promise<typeof HomeBeforeRouter | undefined> {
-  if (!(await readStoredLogin())) return undefined;
-  openingPageWithHome = false;
-  return HomeBeforeRouter;
+  return (await readStoredLogin()) ? HomeBeforeRouter : undefined;
 }
