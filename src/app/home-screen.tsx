@@ -25,6 +25,10 @@ function HomeHeader() {
   return <HeaderBar />;
 }
 
+/** The first home page's title has been painted (a start drawing it before the router waits). */
+let titlePainted = () => undefined as void;
+const firstTitlePainted = new Promise<void>((done) => (titlePainted = done));
+
 export const HomeScreen = lazyScreen(async () => {
   preloadOpeningPage();
   prefetchForShownRun();
@@ -35,7 +39,7 @@ export const HomeScreen = lazyScreen(async () => {
       usePrefetchOpeningPage();
       // The other pages' code, once the page has drawn and the browser is idle.
       useEffect(() => whenIdle(preloadHomePages), []);
-      return <HomePage pages={PAGE_CONTENT} beside={HOME_BESIDE} />;
+      return <HomePage pages={PAGE_CONTENT} beside={HOME_BESIDE} onPainted={titlePainted} />;
     },
   };
 }, HomeHeader);
@@ -51,7 +55,9 @@ const HomeBeforeRouter = {
       </LoginGuard>
     );
   },
-  preload: HomeScreen.preload,
+  // Settled (so the router may come) once the home page's title has been painted, not merely
+  // once its code has come.
+  preload: () => HomeScreen.preload().then(() => firstTitlePainted),
   drawsHeader: HomeScreen.drawsHeader,
 } satisfies FirstScreen & { drawsHeader: boolean };
 

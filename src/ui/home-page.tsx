@@ -105,10 +105,18 @@ interface HomePageBodyProps {
   current: boolean;
   /** The page element: the drag that opens the exit dialog covers all of it. */
   page: RefObject<HTMLDivElement | null>;
+  /** Told once the frame with the title has been painted. */
+  onPainted?: () => void;
 }
 
 /** One home page, from its creation: everything inside the screen's page element. */
-function HomePageBody({ pages, beside = [], current, page: pageElement }: HomePageBodyProps) {
+function HomePageBody({
+  pages,
+  beside = [],
+  current,
+  page: pageElement,
+  onPainted,
+}: HomePageBodyProps) {
   const store = useAppStoreApi();
   const router = useIonRouter();
   const partnerId = useAppStore((s) => s.PartnerId.Id);
@@ -147,9 +155,16 @@ function HomePageBody({ pages, beside = [], current, page: pageElement }: HomePa
 
   useFilterLists(ready);
 
+  const tellPainted = useRef(onPainted);
+  useEffect(() => {
+    tellPainted.current = onPainted;
+  });
   useEffect(() => {
     if (!ready) return;
-    return afterNextPaint(() => startTransition(() => setPainted(true)));
+    return afterNextPaint(() => {
+      tellPainted.current?.();
+      startTransition(() => setPainted(true));
+    });
   }, [ready]);
 
   const choose = useCallback((name: PageName) => {
@@ -206,9 +221,12 @@ function HomePageBody({ pages, beside = [], current, page: pageElement }: HomePa
 export default function HomePage({
   pages,
   beside,
+  onPainted,
 }: {
   pages: HomePageContents;
   beside?: readonly ComponentType[];
+  /** Told once the frame with the page's title has been painted. */
+  onPainted?: () => void;
 }) {
   const { current, opened } = usePageVisit(PATHS.homePage);
   const pageElement = useRef<HTMLDivElement>(null);
@@ -220,6 +238,7 @@ export default function HomePage({
         beside={beside}
         current={current}
         page={pageElement}
+        onPainted={onPainted}
       />
     </IonPage>
   );
