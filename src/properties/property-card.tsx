@@ -25,23 +25,30 @@ function PropertyPicture({ address, label }: { address: unknown; label: string }
   );
 }
 
-/** Text as the service sent it, cut when overlong; a hyphenated word is never split at its hyphen. */
+/**
+ * Text as the service sent it, cut when overlong; a hyphenated word is never split at its
+ * hyphen. The text between such words stays one text node.
+ */
 function Words({ text }: { text: string }) {
-  return (
-    <>
-      {cutText(text)
-        .split(/(\s+)/)
-        .map((part, i) =>
-          part.includes('-') ? (
-            <span key={i} className="property-card__word">
-              {part}
-            </span>
-          ) : (
-            part
-          ),
-        )}
-    </>
-  );
+  const cut = cutText(text);
+  if (!cut.includes('-')) return cut;
+  const drawn: React.ReactNode[] = [];
+  let run = '';
+  cut.split(/(\s+)/).forEach((part, i) => {
+    if (!part.includes('-')) {
+      run += part;
+      return;
+    }
+    if (run !== '') drawn.push(run);
+    run = '';
+    drawn.push(
+      <span key={i} className="property-card__word">
+        {part}
+      </span>,
+    );
+  });
+  if (run !== '') drawn.push(run);
+  return drawn;
 }
 
 function Cell({ label, children }: { label: React.ReactNode; children: React.ReactNode }) {
@@ -121,7 +128,7 @@ export const PropertyCard = memo(function PropertyCard({
             </>
           }
         >
-          {cutText(p.bedroom)}/{cutText(p.bedspace)}
+          {`${cutText(p.bedroom)}/${cutText(p.bedspace)}`}
         </Cell>
       </span>
     </div>

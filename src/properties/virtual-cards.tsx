@@ -129,7 +129,7 @@ export default function VirtualCards({
 
   const items = [];
   for (let index = first; index <= last; index += 1) {
-    const property = cards[index]!;
+    const property = cards.card(index);
     items.push(
       <li
         key={keyOf(property, index)}
