@@ -77,6 +77,39 @@ describe('the full list', () => {
     expect(spinners()).toHaveLength(0);
   });
 
+  it('a list waiting for its answer asks for the first pictures as its cards go in the page', async () => {
+    await storeLogin(3);
+    answer(operationUrl('getAreaList'), AREA_ANSWER);
+    answer(operationUrl('getPropertyBuildType'), BUILD_ANSWER);
+    const { release } = heldAnswers();
+    renderRoutes('/HomePage');
+    expect(await screen.findByText('Showing', {}, { timeout: 5000 })).toBeInTheDocument();
+    const pictures = [1, 2, 3].map((i) => `https://images.test/first-${i}.svg`);
+    // For each of these pictures asked for: the cards in the page at that moment.
+    const cardsWhenAsked: number[] = [];
+    const asked: HTMLLinkElement[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const added of records.flatMap((record) => [...record.addedNodes])) {
+        if (!(added instanceof HTMLLinkElement) || !pictures.includes(added.href)) continue;
+        asked.push(added);
+        cardsWhenAsked.push(cards().length);
+      }
+    });
+    watch.observe(document.head, { childList: true });
+    try {
+      await release(
+        propertyListAnswer(
+          pictures.map((propertyImageUrl) => propertySummary({ propertyImageUrl })),
+        ),
+      );
+      await waitFor(() => expect(cardsWhenAsked).toHaveLength(3));
+    } finally {
+      watch.disconnect();
+      for (const link of asked) link.remove();
+    }
+    expect(cardsWhenAsked).toEqual([3, 3, 3]);
+  });
+
   it('draws a card with its picture, lines and shaded box as the service sent them', async () => {
     const property = propertySummary({
       advertNo: 'LKH0042',

@@ -1,7 +1,16 @@
 // The property list, the home page's "Properties" page: the count line with the filter button,
 // the list request's fetch state, and a card per advertised property. In filtered mode it shows
 // the held advance-filter answer under the applied-filter bar instead of the full list.
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ConnectionErrorView, ErrorView, NO_RECORD_FOUND, Spinner } from '../ui/common';
 import { useOpenRoute } from '../ui/navigation';
@@ -11,6 +20,8 @@ import { useAppStore, useAppStoreApi } from '../state/store';
 import { isHeldAnswer, useSearchFailed } from '../filters/search';
 import {
   isPrefetchedList,
+  listShown,
+  preloadFirstPictures,
   PROPERTY_LIST_KEY,
   propertyQueries,
   releasePrefetchedList,
@@ -126,6 +137,12 @@ export default function PropertyList() {
   }, [filtered, held, advanceFilter, online, query.isSuccess, query.data]);
 
   const newAdverts = useNewAdverts(cards);
+  useLayoutEffect(() => listShown(), []);
+  // The first cards' pictures are asked for as the cards are put in the page, before it paints.
+  const drawnAnswer = !filtered && online && query.isSuccess ? query.data : undefined;
+  useLayoutEffect(() => {
+    if (drawnAnswer !== undefined) preloadFirstPictures(drawnAnswer);
+  }, [drawnAnswer]);
   // Looked for as the list is created, so the cards' first drawing knows where it stands.
   const root = useRef<HTMLDivElement>(null);
   const scroller = useScrollElement(root);

@@ -1,8 +1,10 @@
 // The long property list's cards: only those near the view are in the page, each at its place in
 // a list as tall as all of them, inside the page's scroll element, so a whole scheme's list stays
 // quick on a slow phone. A card is measured by a resize observer once drawn (no layout is forced
-// to read it); a scroll draws again only when the cards near the view change.
+// to read it); a scroll draws again only when the cards near the view change. The first drawing
+// holds only the cards in view, and those just beyond its edges follow once it is painted.
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useAfterFirstPaint } from '../ui/after-paint';
 import { PropertyCard } from './property-card';
 import { keyOf, type CardsProps } from './card-list';
 import { CardLayout, type CardRange } from './card-layout';
@@ -32,10 +34,8 @@ export default function VirtualCards({
   // Until the scroll element is known: the list's top, a screen high.
   const [view, setView] = useState<View>(() => ({ top: 0, height: window.innerHeight }));
   const [, setMeasured] = useState(0);
-  const { first, last } = layout.range(
-    view.top - AROUND_VIEW,
-    view.top + view.height + AROUND_VIEW,
-  );
+  const around = useAfterFirstPaint() ? AROUND_VIEW : 0;
+  const { first, last } = layout.range(view.top - around, view.top + view.height + around);
 
   /** The cards drawn now, for the scroll handler to compare against. */
   const drawn = useRef<CardRange>({ first, last });
@@ -65,7 +65,7 @@ export default function VirtualCards({
     follow.current = (moved) => {
       if (!scroller) return;
       const next = { top: scroller.scrollTop - margin.current, height: scroller.clientHeight };
-      const near = layout.range(next.top - AROUND_VIEW, next.top + next.height + AROUND_VIEW);
+      const near = layout.range(next.top - around, next.top + next.height + around);
       if (moved || near.first !== drawn.current.first || near.last !== drawn.current.last) {
         setView(next);
       }
@@ -91,7 +91,9 @@ export default function VirtualCards({
     };
   });
 
-  // The list's place in the scrolled content, and the view's height, on every resize.
+  // The list's place in the scrolled content, and the view's height, on every resize: read as
+  // the observer reports (its first report comes with the first frame), when the layout is done,
+  // so that reading it forces none.
   useLayoutEffect(() => {
     if (!scroller) return;
     const place = () => {
@@ -99,7 +101,6 @@ export default function VirtualCards({
       margin.current = top - scroller.getBoundingClientRect().top + scroller.scrollTop;
       follow.current(false);
     };
-    place();
     const onScroll = () => follow.current(false);
     scroller.addEventListener('scroll', onScroll, { passive: true });
     const resized = new ResizeObserver(place);
