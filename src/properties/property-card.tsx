@@ -11,8 +11,11 @@ function PropertyPicture({ address, label }: { address: unknown; label: string }
   const [failed, setFailed] = useState<string | null>(null);
   if (url === null || failed === url)
     return <DefaultPropertyPicture className="property-card__picture" label={label} />;
+  // One element per picture: a card drawn again with another property never shows the picture
+  // before while the new one loads.
   return (
     <img
+      key={url}
       className="property-card__picture"
       src={url}
       alt={label}

@@ -3,11 +3,15 @@
 // quick on a slow phone. A card is measured by a resize observer once drawn (no layout is forced
 // to read it); a scroll draws again only when the cards near the view change. The first drawing
 // holds only the cards in view, and those just beyond its edges follow once it is painted.
+// Scrolling draws the cards that come into view in the elements of those that left it
+// (card-slots.ts); the card holding focus stays drawn wherever the list is scrolled, so focus
+// never passes to another card.
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAfterFirstPaint } from '../ui/after-paint';
 import { PropertyCard } from './property-card';
-import { keyOf, type CardsProps } from './card-list';
+import type { CardsProps } from './card-list';
 import { CardLayout, type CardRange } from './card-layout';
+import { assignSlots, type Slots } from './card-slots';
 
 const GAP = 12;
 const ESTIMATE = 214;
@@ -36,6 +40,22 @@ export default function VirtualCards({
   const [, setMeasured] = useState(0);
   const around = useAfterFirstPaint() ? AROUND_VIEW : 0;
   const { first, last } = layout.range(view.top - around, view.top + view.height + around);
+  /** The card that holds focus, drawn even when away from the view. */
+  const [focused, setFocused] = useState<number | null>(null);
+  const shown: number[] = [];
+  for (let index = first; index <= last; index += 1) shown.push(index);
+  if (focused !== null && focused < cards.length && (focused < first || focused > last)) {
+    shown.splice(focused < first ? 0 : shown.length, 0, focused);
+  }
+  /** The slots of the cards drawn last (committed), and of those drawn now. */
+  const committedSlots = useRef<Slots>(new Map());
+  // Read, never written, while drawing: a drawing thrown away and drawn again gets the same
+  // slots, and only a committed one moves them on.
+  // eslint-disable-next-line react-hooks/refs
+  const slots = assignSlots(committedSlots.current, shown);
+  useLayoutEffect(() => {
+    committedSlots.current = slots;
+  });
 
   /** The cards drawn now, for the scroll handler to compare against. */
   const drawn = useRef<CardRange>({ first, last });
@@ -128,12 +148,37 @@ export default function VirtualCards({
     return () => observer.current?.unobserve(item);
   }, []);
 
+  // An element that now holds another card reports its height again, even when it is the same.
+  const measuredIndex = useRef(new WeakMap<Element, string>());
+  useLayoutEffect(() => {
+    const made = observer.current;
+    if (!made || !list.current) return;
+    for (const item of list.current.children) {
+      const index = (item as HTMLElement).dataset.index ?? '';
+      const before = measuredIndex.current.get(item);
+      measuredIndex.current.set(item, index);
+      if (before === undefined || before === index) continue;
+      made.unobserve(item);
+      made.observe(item);
+    }
+  });
+
+  /** Focus coming into a card, or leaving the list. */
+  const onFocus = (event: React.FocusEvent) => {
+    const item = (event.target as Element).closest<HTMLElement>('li[data-index]');
+    if (item) setFocused(Number(item.dataset.index));
+  };
+  const onBlur = (event: React.FocusEvent<HTMLUListElement>) => {
+    const to = event.relatedTarget as Node | null;
+    if (!to || !event.currentTarget.contains(to)) setFocused(null);
+  };
+
   const items = [];
-  for (let index = first; index <= last; index += 1) {
+  for (const index of shown) {
     const property = cards.card(index);
     items.push(
       <li
-        key={keyOf(property, index)}
+        key={slots.get(index)}
         ref={measure}
         data-index={index}
         aria-setsize={cards.length}
@@ -150,6 +195,8 @@ export default function VirtualCards({
       ref={list}
       className="property-list__cards property-list__cards--virtual"
       style={{ height: layout.total }}
+      onFocus={onFocus}
+      onBlur={onBlur}
     >
       {items}
     </ul>
