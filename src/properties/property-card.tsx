@@ -6,9 +6,20 @@ import { DefaultPropertyPicture } from '../ui/default-picture';
 import { cutText } from '../ui/cut-text';
 import type { PropertyCardView } from './property-answer';
 
-function PropertyPicture({ address, label }: { address: unknown; label: string }) {
+function PropertyPicture({
+  address,
+  label,
+  held,
+}: {
+  address: unknown;
+  label: string;
+  held: boolean;
+}) {
   const url = safeImageUrl(address);
   const [failed, setFailed] = useState<string | null>(null);
+  // Its place, in the picture's own background, until the picture is asked for.
+  if (held && url !== null)
+    return <span className="property-card__picture" role="img" aria-label={label} />;
   if (url === null || failed === url)
     return <DefaultPropertyPicture className="property-card__picture" label={label} />;
   // One element per picture: a card drawn again with another property never shows the picture
@@ -84,9 +95,12 @@ function NewLabel() {
 export const PropertyCard = memo(function PropertyCard({
   property,
   onOpen,
+  pictureHeld = false,
 }: {
   property: PropertyCardView;
   onOpen: (property: PropertyCardView) => void;
+  /** The picture is not asked for yet (the long list holds it back while it is flung past). */
+  pictureHeld?: boolean;
 }) {
   const p = property;
   const isNew = useContext(NewAdvertsContext).has(p.advertNo);
@@ -98,6 +112,7 @@ export const PropertyCard = memo(function PropertyCard({
         <PropertyPicture
           address={p.propertyImageUrl}
           label={`Image for ${cutText(p.address1)} property`}
+          held={pictureHeld}
         />
         <span className="property-card__lines">
           <span className="property-card__advert">{cutText(p.advertNo)}</span>

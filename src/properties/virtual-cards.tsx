@@ -5,8 +5,10 @@
 // holds only the cards in view, and those just beyond its edges follow once it is painted.
 // Scrolling draws the cards that come into view in the elements of those that left it
 // (card-slots.ts); the card holding focus stays drawn wherever the list is scrolled, so focus
-// never passes to another card.
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+// never passes to another card. A card drawn while the list is flung past it asks for its picture
+// only once the cards drawn have stayed the same a moment, so a fling does not load (and throw
+// away) a picture for every card it passes.
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAfterFirstPaint } from '../ui/after-paint';
 import { PropertyCard } from './property-card';
 import type { CardsProps } from './card-list';
@@ -17,6 +19,8 @@ const GAP = 12;
 const ESTIMATE = 214;
 /** How far beyond each edge of the view cards are kept drawn. */
 const AROUND_VIEW = 320;
+/** How long the cards drawn must stay the same before those newly drawn ask for their pictures. */
+export const PICTURES_AFTER_MS = 120;
 
 /** Where the view stands, from the list's top. */
 interface View {
@@ -47,6 +51,26 @@ export default function VirtualCards({
   if (focused !== null && focused < cards.length && (focused < first || focused > last)) {
     shown.splice(focused < first ? 0 : shown.length, 0, focused);
   }
+  /** The cards of this answer whose pictures are asked for; none yet: every card drawn asks. */
+  const [pictured, setPictured] = useState<{ of: typeof cards; cards: ReadonlySet<number> }>();
+  const held = (index: number) => pictured?.of === cards && !pictured.cards.has(index);
+  const shownKey = shown.join(',');
+  useEffect(() => {
+    const drawnNow = shownKey.split(',').map(Number);
+    const record = () =>
+      setPictured((was) => {
+        const kept = was?.of === cards ? was.cards : new Set<number>();
+        if (was?.of === cards && drawnNow.every((index) => kept.has(index))) return was;
+        return { of: cards, cards: new Set([...kept, ...drawnNow]) };
+      });
+    // The first drawing of an answer asks for its pictures at once; later ones once they stay.
+    if (pictured?.of !== cards) {
+      record();
+      return;
+    }
+    const timer = setTimeout(record, PICTURES_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [shownKey, cards, pictured]);
   /** The slots of the cards drawn last (committed), and of those drawn now. */
   const committedSlots = useRef<Slots>(new Map());
   // Read, never written, while drawing: a drawing thrown away and drawn again gets the same
@@ -186,7 +210,7 @@ export default function VirtualCards({
         className="property-list__item"
         style={{ transform: `translateY(${layout.startOf(index)}px)` }}
       >
-        <PropertyCard property={property} onOpen={onOpen} />
+        <PropertyCard property={property} onOpen={onOpen} pictureHeld={held(index)} />
       </li>,
     );
   }
