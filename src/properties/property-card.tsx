@@ -10,10 +10,12 @@ function PropertyPicture({
   address,
   label,
   held,
+  first,
 }: {
   address: unknown;
   label: string;
   held: boolean;
+  first: boolean;
 }) {
   const url = safeImageUrl(address);
   const [failed, setFailed] = useState<string | null>(null);
@@ -32,7 +34,9 @@ function PropertyPicture({
       alt={label}
       width={120}
       height={90}
-      loading="lazy"
+      // A first card's picture is asked for as the card is made, ahead of the others.
+      loading={first ? 'eager' : 'lazy'}
+      fetchPriority={first ? 'high' : 'auto'}
       decoding="async"
       onError={() => setFailed(url)}
     />
@@ -96,11 +100,14 @@ export const PropertyCard = memo(function PropertyCard({
   property,
   onOpen,
   pictureHeld = false,
+  first = false,
 }: {
   property: PropertyCardView;
   onOpen: (property: PropertyCardView) => void;
   /** The picture is not asked for yet (the long list holds it back while it is flung past). */
   pictureHeld?: boolean;
+  /** One of the cards a phone shows before any scrolling. */
+  first?: boolean;
 }) {
   const p = property;
   const isNew = useContext(NewAdvertsContext).has(p.advertNo);
@@ -113,6 +120,7 @@ export const PropertyCard = memo(function PropertyCard({
           address={p.propertyImageUrl}
           label={`Image for ${cutText(p.address1)} property`}
           held={pictureHeld}
+          first={first}
         />
         <span className="property-card__lines">
           <span className="property-card__advert">{cutText(p.advertNo)}</span>

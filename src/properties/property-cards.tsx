@@ -6,6 +6,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { keyOf, type CardsProps } from './card-list';
 import { PropertyCard } from './property-card';
+import { CARDS_IN_VIEW } from './property-queries';
 import VirtualCards from './virtual-cards';
 
 /** Lists up to this long are drawn whole; longer ones a few cards at a time. */
@@ -66,7 +67,7 @@ function DrawnCards({
         const property = cards.card(i);
         return (
           <li key={keyOf(property, i)} className="property-list__item">
-            <PropertyCard property={property} onOpen={onOpen} />
+            <PropertyCard property={property} onOpen={onOpen} first={i < CARDS_IN_VIEW} />
           </li>
         );
       })}

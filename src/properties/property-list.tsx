@@ -21,7 +21,6 @@ import { isHeldAnswer, useSearchFailed } from '../filters/search';
 import {
   isPrefetchedList,
   listShown,
-  preloadFirstPictures,
   PROPERTY_LIST_KEY,
   propertyQueries,
   releasePrefetchedList,
@@ -138,11 +137,6 @@ export default function PropertyList() {
 
   const newAdverts = useNewAdverts(cards);
   useLayoutEffect(() => listShown(), []);
-  // The first cards' pictures are asked for as the cards are put in the page, before it paints.
-  const drawnAnswer = !filtered && online && query.isSuccess ? query.data : undefined;
-  useLayoutEffect(() => {
-    if (drawnAnswer !== undefined) preloadFirstPictures(drawnAnswer);
-  }, [drawnAnswer]);
   // Looked for as the list is created, so the cards' first drawing knows where it stands.
   const root = useRef<HTMLDivElement>(null);
   const scroller = useScrollElement(root);

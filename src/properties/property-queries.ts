@@ -35,7 +35,7 @@ export const propertyQueries = {
       queryKey: [PROPERTY_LIST_KEY, who.partnerId, who.applicantId, who.sessionId] as const,
       queryFn: () =>
         serviceClient.getPropertyList(propertyListRequest(who)).then((answer) => {
-          // A list on the screen asks for them itself as it draws the cards (listShown).
+          // A list on the screen has its first cards ask for them as they are made (listShown).
           if (listsShown === 0) preloadFirstPictures(answer);
           return answer;
         }),
@@ -49,9 +49,10 @@ let listsShown = 0;
 
 /**
  * A list is on the screen until the returned function is called. While one is, the list answer
- * leaves the first pictures to it: it asks for them as its cards are put in the page, so that
- * their loading comes after the cards' first drawing rather than before it. With no list on the
- * screen yet (the answer came before the list's code), the answer asks for them at once.
+ * leaves the first pictures to it: its first cards' pictures ask for them, at high priority, as
+ * the cards are made, so their loading comes with the cards' first drawing rather than before
+ * it. With no list on the screen yet (the answer came before the list's code), the answer asks
+ * for them at once.
  */
 export function listShown(): () => void {
   listsShown += 1;

@@ -11,6 +11,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAfterFirstPaint } from '../ui/after-paint';
 import { PropertyCard } from './property-card';
+import { CARDS_IN_VIEW } from './property-queries';
 import type { CardsProps } from './card-list';
 import { CardLayout, type CardRange } from './card-layout';
 import { assignSlots, type Slots } from './card-slots';
@@ -210,7 +211,12 @@ export default function VirtualCards({
         className="property-list__item"
         style={{ transform: `translateY(${layout.startOf(index)}px)` }}
       >
-        <PropertyCard property={property} onOpen={onOpen} pictureHeld={held(index)} />
+        <PropertyCard
+          property={property}
+          onOpen={onOpen}
+          pictureHeld={held(index)}
+          first={index < CARDS_IN_VIEW}
+        />
       </li>,
     );
   }
