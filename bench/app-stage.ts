@@ -20,6 +20,8 @@ export interface AppStage {
   bare: BareBrowser;
   /** A folder of the stage's own, removed with it. */
   dir: string;
+  /** The token of the sandbox's test controls, when the stage was asked for them. */
+  controlToken: string;
 }
 
 export interface AppStageOptions {
@@ -28,6 +30,8 @@ export interface AppStageOptions {
   buildDir: string;
   log: (line: string) => void;
   what: string;
+  /** Serve the sandbox's test controls (/__sandbox/…), for a bench that sets a fault. */
+  testControls?: boolean;
 }
 
 /** Runs `use` on a fresh stage and takes the stage down afterwards, whatever happens. */
@@ -48,6 +52,7 @@ export async function withAppStage<T>(
     reset: true,
     serveApp: true,
     distDir,
+    testControls: options.testControls ?? false,
   });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -55,7 +60,13 @@ export async function withAppStage<T>(
   });
   const bare = await BareBrowser.launch();
   try {
-    return await use({ url: sandbox.url, browser, bare, dir });
+    return await use({
+      url: sandbox.url,
+      browser,
+      bare,
+      dir,
+      controlToken: options.testControls ? sandbox.controlToken : '',
+    });
   } finally {
     await bare.close();
     await browser.close();

@@ -12,6 +12,7 @@ import {
 
 interface Summary {
   advertNo: string;
+  propertyImageUrl: string;
   bedroom: number;
   area: string;
   type: string;
@@ -324,6 +325,72 @@ test.describe('property list', () => {
     }
     const kept = before.find((card) => after.some((other) => other.at === card.at))!;
     expect(after.find((card) => card.at === kept.at)!.top - kept.top).toBeCloseTo(900, 0);
+  });
+
+  test('a flung long list draws each card with its own lines and picture, and keeps the focused one', async ({
+    page,
+    sandbox,
+  }) => {
+    const login = await loggedIn(page, sandbox.url, 1004, '10040001');
+    await page.goto('/HomePage');
+    const full = await serviceAnswer(page, sandbox.url, '/getPropertyListExtended', {
+      partnerId: login.partnerId,
+      applicantId: login.applicantId,
+      isLoggedIn: true,
+      sessionId: login.sessionId,
+      start: 0,
+      pageSize: 999,
+      options: '',
+      subPortalCodeId: '999',
+    });
+    await expect(page.locator('.property-list__cards--virtual')).toBeVisible();
+    await page.locator('li[aria-posinset="2"] .property-card__open').focus();
+    // A screen a frame, as a quick thumb would, down past the middle and a little way back.
+    await page.evaluate(async () => {
+      const content = document.querySelector('.home-page__content') as HTMLElement & {
+        getScrollElement(): Promise<HTMLElement>;
+      };
+      const scroller = await content.getScrollElement();
+      const frame = () => new Promise((next) => requestAnimationFrame(next));
+      for (let i = 0; i < 300; i += 1) {
+        scroller.scrollTop += i < 250 ? scroller.clientHeight : -scroller.clientHeight;
+        await frame();
+      }
+    });
+    // Each card drawn: its place, its advert number and its picture's address (none: the
+    // default picture), read once the fling has stopped and the pictures are asked for.
+    const drawn = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.property-list__cards--virtual > li')].map((item) => [
+          Number(item.getAttribute('aria-posinset')),
+          item.querySelector('.property-card__advert')?.textContent ?? '',
+          item.querySelector('img')?.getAttribute('src') ??
+            (item.querySelector('svg[role="img"]') ? 'default' : 'held'),
+        ]),
+      );
+    const expected = (at: number) => {
+      const card = full.propertyJsonList[at - 1]!;
+      const url = card.propertyImageUrl.trim();
+      return [at, card.advertNo, /^https?:\/\//.test(url) ? url : 'default'];
+    };
+    // Polled, since the pictures come a moment after the fling; a mismatch shows the cards.
+    await expect
+      .poll(async () => {
+        const cards = await drawn();
+        const own = cards.map(([at]) => expected(at as number));
+        return cards.length > 3 && JSON.stringify(cards) === JSON.stringify(own) ? 'own' : cards;
+      })
+      .toBe('own');
+    // The focused card is still the second one, drawn away from the view, with its own lines.
+    const focused = await page.evaluate(() => {
+      const item = document.activeElement?.closest('li');
+      return [
+        item?.getAttribute('aria-posinset'),
+        item?.querySelector('.property-card__advert')?.textContent,
+      ];
+    });
+    expect(focused).toEqual(['2', full.propertyJsonList[1]!.advertNo]);
+    expect((await drawn()).map(([at]) => at)).toContain(2);
   });
 
   test('the chips move two at a time along their arrows', async ({ page, sandbox }) => {

@@ -1,10 +1,10 @@
 // What both ways of drawing the property list's cards share (all of them at once in
 // property-cards.tsx, or those near the view in virtual-cards.tsx): what they are given and the
 // key each card is drawn under. Kept apart so that neither file imports the other for it.
-import type { PropertyCardView } from './property-answer';
+import type { AnswerCards, PropertyCardView } from './property-answer';
 
 export interface CardsProps {
-  cards: readonly PropertyCardView[];
+  cards: AnswerCards;
   onOpen: (property: PropertyCardView) => void;
 }
 

@@ -43,10 +43,46 @@ function cardOf(entry: Record<string, unknown>): PropertyCardView {
   };
 }
 
-/** The cards of an answer, in the order received; entries that are not records are left out. */
-export function cardsOf(body: unknown): PropertyCardView[] {
-  if (!isRecord(body) || !Array.isArray(body.propertyJsonList)) return [];
-  return body.propertyJsonList.filter(isRecord).map(cardOf);
+/**
+ * The cards of an answer, in the order received; entries that are not records are left out. A
+ * card's fields are read when it is first asked for (a long list draws only those in view), and
+ * the same card is handed back every time after.
+ */
+export class AnswerCards {
+  readonly #entries: readonly Record<string, unknown>[];
+  readonly #read: (PropertyCardView | undefined)[];
+
+  constructor(entries: readonly Record<string, unknown>[]) {
+    this.#entries = entries;
+    this.#read = new Array<PropertyCardView | undefined>(entries.length);
+  }
+
+  get length(): number {
+    return this.#entries.length;
+  }
+
+  /** Card `index` (0 ≤ index < length). */
+  card(index: number): PropertyCardView {
+    let read = this.#read[index];
+    if (read === undefined) {
+      read = cardOf(this.#entries[index]!);
+      this.#read[index] = read;
+    }
+    return read;
+  }
+
+  /** Every card's advert number as shown, without reading the cards' other fields. */
+  advertNumbers(): string[] {
+    return this.#entries.map((entry) => shown(entry.advertNo));
+  }
+}
+
+export const NO_CARDS = new AnswerCards([]);
+
+/** The cards of an answer (see AnswerCards); none when it holds no list. */
+export function cardsOf(body: unknown): AnswerCards {
+  if (!isRecord(body) || !Array.isArray(body.propertyJsonList)) return NO_CARDS;
+  return new AnswerCards((body.propertyJsonList as unknown[]).filter(isRecord));
 }
 
 /** The first `n` cards of an answer, read without reading the rest. */

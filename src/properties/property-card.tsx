@@ -6,42 +6,67 @@ import { DefaultPropertyPicture } from '../ui/default-picture';
 import { cutText } from '../ui/cut-text';
 import type { PropertyCardView } from './property-answer';
 
-function PropertyPicture({ address, label }: { address: unknown; label: string }) {
+function PropertyPicture({
+  address,
+  label,
+  held,
+  first,
+}: {
+  address: unknown;
+  label: string;
+  held: boolean;
+  first: boolean;
+}) {
   const url = safeImageUrl(address);
   const [failed, setFailed] = useState<string | null>(null);
+  // Its place, in the picture's own background, until the picture is asked for.
+  if (held && url !== null)
+    return <span className="property-card__picture" role="img" aria-label={label} />;
   if (url === null || failed === url)
     return <DefaultPropertyPicture className="property-card__picture" label={label} />;
+  // One element per picture: a card drawn again with another property never shows the picture
+  // before while the new one loads.
   return (
     <img
+      key={url}
       className="property-card__picture"
       src={url}
       alt={label}
       width={120}
       height={90}
-      loading="lazy"
+      // A first card's picture is asked for as the card is made, ahead of the others.
+      loading={first ? 'eager' : 'lazy'}
+      fetchPriority={first ? 'high' : 'auto'}
       decoding="async"
       onError={() => setFailed(url)}
     />
   );
 }
 
-/** Text as the service sent it, cut when overlong; a hyphenated word is never split at its hyphen. */
+/**
+ * Text as the service sent it, cut when overlong; a hyphenated word is never split at its
+ * hyphen. The text between such words stays one text node.
+ */
 function Words({ text }: { text: string }) {
-  return (
-    <>
-      {cutText(text)
-        .split(/(\s+)/)
-        .map((part, i) =>
-          part.includes('-') ? (
-            <span key={i} className="property-card__word">
-              {part}
-            </span>
-          ) : (
-            part
-          ),
-        )}
-    </>
-  );
+  const cut = cutText(text);
+  if (!cut.includes('-')) return cut;
+  const drawn: React.ReactNode[] = [];
+  let run = '';
+  cut.split(/(\s+)/).forEach((part, i) => {
+    if (!part.includes('-')) {
+      run += part;
+      return;
+    }
+    if (run !== '') drawn.push(run);
+    run = '';
+    drawn.push(
+      <span key={i} className="property-card__word">
+        {part}
+      </span>,
+    );
+  });
+  if (run !== '') drawn.push(run);
+  return drawn;
 }
 
 function Cell({ label, children }: { label: React.ReactNode; children: React.ReactNode }) {
@@ -74,9 +99,15 @@ function NewLabel() {
 export const PropertyCard = memo(function PropertyCard({
   property,
   onOpen,
+  pictureHeld = false,
+  first = false,
 }: {
   property: PropertyCardView;
   onOpen: (property: PropertyCardView) => void;
+  /** The picture is not asked for yet (the long list holds it back while it is flung past). */
+  pictureHeld?: boolean;
+  /** One of the cards a phone shows before any scrolling. */
+  first?: boolean;
 }) {
   const p = property;
   const isNew = useContext(NewAdvertsContext).has(p.advertNo);
@@ -88,6 +119,8 @@ export const PropertyCard = memo(function PropertyCard({
         <PropertyPicture
           address={p.propertyImageUrl}
           label={`Image for ${cutText(p.address1)} property`}
+          held={pictureHeld}
+          first={first}
         />
         <span className="property-card__lines">
           <span className="property-card__advert">{cutText(p.advertNo)}</span>
@@ -121,7 +154,7 @@ export const PropertyCard = memo(function PropertyCard({
             </>
           }
         >
-          {cutText(p.bedroom)}/{cutText(p.bedspace)}
+          {`${cutText(p.bedroom)}/${cutText(p.bedspace)}`}
         </Cell>
       </span>
     </div>

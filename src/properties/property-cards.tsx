@@ -1,9 +1,12 @@
 // The cards of the property list. A long list (a whole scheme's) has only the cards near the
 // view in the page, inside the page's scroll element, so it stays quick on a slow phone; a short
-// one, or one with no laid-out scroll element to measure against, is drawn whole.
+// one, or one with no laid-out scroll element to measure against, is drawn whole. The list looks
+// for the scroll element as it is created (useScrollElement), before its answer has come, so
+// the first drawing of the cards already knows where it stands.
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { keyOf, type CardsProps } from './card-list';
 import { PropertyCard } from './property-card';
+import { CARDS_IN_VIEW } from './property-queries';
 import VirtualCards from './virtual-cards';
 
 /** Lists up to this long are drawn whole; longer ones a few cards at a time. */
@@ -17,9 +20,11 @@ type ContentElement = HTMLElement & {
 /** Whether the page is laid out at all (a test's document is not: it draws every card). */
 const canLayOut = () => !/jsdom/i.test(navigator.userAgent);
 
-/** The scroll element of the page content around `element`. */
-function useScrollElement(element: React.RefObject<HTMLElement | null>) {
-  // undefined while looking; null when there is none to measure against.
+/**
+ * The scroll element of the page content around `element`: undefined while it is looked for,
+ * null when there is none to measure against.
+ */
+export function useScrollElement(element: React.RefObject<HTMLElement | null>) {
   const [scroller, setScroller] = useState<HTMLElement | null | undefined>(() =>
     canLayOut() ? undefined : null,
   );
@@ -58,18 +63,27 @@ function DrawnCards({
 }): ReactNode {
   return (
     <ul ref={list} className="property-list__cards">
-      {cards.map((property, i) => (
-        <li key={keyOf(property, i)} className="property-list__item">
-          <PropertyCard property={property} onOpen={onOpen} />
-        </li>
-      ))}
+      {Array.from({ length: cards.length }, (_, i) => {
+        const property = cards.card(i);
+        return (
+          <li key={keyOf(property, i)} className="property-list__item">
+            <PropertyCard property={property} onOpen={onOpen} first={i < CARDS_IN_VIEW} />
+          </li>
+        );
+      })}
     </ul>
   );
 }
 
-export function PropertyCards({ cards, onOpen }: CardsProps) {
+export function PropertyCards({
+  cards,
+  onOpen,
+  scroller,
+}: CardsProps & {
+  /** The page's scroll element, as useScrollElement reports it. */
+  scroller: HTMLElement | null | undefined;
+}) {
   const list = useRef<HTMLUListElement>(null);
-  const scroller = useScrollElement(list);
   if (cards.length <= DRAWN_WHOLE || scroller === null)
     return <DrawnCards cards={cards} onOpen={onOpen} list={list} />;
   // The long list draws the cards in view at once; it follows the scrolling once the scroll

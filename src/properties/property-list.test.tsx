@@ -77,6 +77,41 @@ describe('the full list', () => {
     expect(spinners()).toHaveLength(0);
   });
 
+  it('a list waiting for its answer has its first cards ask for their pictures, ahead of the rest', async () => {
+    await storeLogin(3);
+    answer(operationUrl('getAreaList'), AREA_ANSWER);
+    answer(operationUrl('getPropertyBuildType'), BUILD_ANSWER);
+    const { release } = heldAnswers();
+    renderRoutes('/HomePage');
+    expect(await screen.findByText('Showing', {}, { timeout: 5000 })).toBeInTheDocument();
+    const pictures = [1, 2, 3, 4, 5, 6].map((i) => `https://images.test/first-${i}.svg`);
+    // The pictures asked for by a preload of the document's (none: the cards ask themselves).
+    const preloaded: string[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const added of records.flatMap((record) => [...record.addedNodes])) {
+        if (added instanceof HTMLLinkElement && pictures.includes(added.href)) {
+          preloaded.push(added.href);
+          added.remove();
+        }
+      }
+    });
+    watch.observe(document.head, { childList: true });
+    try {
+      await release(
+        propertyListAnswer(
+          pictures.map((propertyImageUrl) => propertySummary({ propertyImageUrl })),
+        ),
+      );
+      await waitFor(() => expect(cards()).toHaveLength(6));
+    } finally {
+      watch.disconnect();
+    }
+    expect(preloaded).toEqual([]);
+    expect(
+      cards().map((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')]),
+    ).toEqual([...Array(4).fill(['eager', 'high']), ...Array(2).fill(['lazy', 'auto'])]);
+  });
+
   it('draws a card with its picture, lines and shaded box as the service sent them', async () => {
     const property = propertySummary({
       advertNo: 'LKH0042',

@@ -1,7 +1,16 @@
 // The property list, the home page's "Properties" page: the count line with the filter button,
 // the list request's fetch state, and a card per advertised property. In filtered mode it shows
 // the held advance-filter answer under the applied-filter bar instead of the full list.
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ConnectionErrorView, ErrorView, NO_RECORD_FOUND, Spinner } from '../ui/common';
 import { useOpenRoute } from '../ui/navigation';
@@ -11,6 +20,7 @@ import { useAppStore, useAppStoreApi } from '../state/store';
 import { isHeldAnswer, useSearchFailed } from '../filters/search';
 import {
   isPrefetchedList,
+  listShown,
   PROPERTY_LIST_KEY,
   propertyQueries,
   releasePrefetchedList,
@@ -21,13 +31,16 @@ import {
   countOf,
   filterFoundNothing,
   listIsEmpty,
+  NO_CARDS,
+  type AnswerCards,
   type PropertyCardView,
 } from './property-answer';
-import { PropertyCards } from './property-cards';
+import { PropertyCards, useScrollElement } from './property-cards';
 import { sendTappedDetails } from './details/detail-fetch';
 import { NewAdvertsContext } from './property-card';
 import { useApplicantKey } from '../ui/applicant-key';
 import { recordShown } from '../state/seen-adverts';
+import { afterNextPaint } from '../ui/after-paint';
 import './property-list.css';
 
 // The bar (and its carousel) loads only once the list is in filtered mode.
@@ -51,9 +64,10 @@ function FilterIcon() {
 /**
  * Records the adverts of every list shown in this applicant's record of adverts seen, and
  * returns those to mark "New": each one the record did not hold (none on a first visit). A mark
- * stays while the list is shown.
+ * stays while the list is shown. The record is read and written once the list's first frame has
+ * been painted, so a long list's drawing does not wait for it.
  */
-function useNewAdverts(cards: readonly PropertyCardView[]): ReadonlySet<string> {
+function useNewAdverts(cards: AnswerCards): ReadonlySet<string> {
   const owner = useApplicantKey();
   const [marks, setMarks] = useState<ReadonlySet<string>>(() => new Set());
   const mounted = useRef(true);
@@ -64,13 +78,16 @@ function useNewAdverts(cards: readonly PropertyCardView[]): ReadonlySet<string> 
     };
   }, []);
   useEffect(() => {
-    const shown = cards.map((card) => card.advertNo).filter((advertNo) => advertNo !== '');
-    if (!owner || shown.length === 0) return;
-    recordShown(owner, shown)
-      .then((found) => {
-        if (mounted.current && found.size > 0) setMarks((was) => new Set([...was, ...found]));
-      })
-      .catch(() => undefined);
+    if (!owner || cards.length === 0) return;
+    return afterNextPaint(() => {
+      const shown = cards.advertNumbers().filter((advertNo) => advertNo !== '');
+      if (shown.length === 0) return;
+      recordShown(owner, shown)
+        .then((found) => {
+          if (mounted.current && found.size > 0) setMarks((was) => new Set([...was, ...found]));
+        })
+        .catch(() => undefined);
+    });
   }, [owner, cards]);
   return marks;
 }
@@ -114,11 +131,15 @@ export default function PropertyList() {
       : countOf(query.data);
 
   const cards = useMemo(() => {
-    if (filtered) return held ? cardsOf(advanceFilter) : [];
-    return online && query.isSuccess ? cardsOf(query.data) : [];
+    if (filtered) return held ? cardsOf(advanceFilter) : NO_CARDS;
+    return online && query.isSuccess ? cardsOf(query.data) : NO_CARDS;
   }, [filtered, held, advanceFilter, online, query.isSuccess, query.data]);
 
   const newAdverts = useNewAdverts(cards);
+  useLayoutEffect(() => listShown(), []);
+  // Looked for as the list is created, so the cards' first drawing knows where it stands.
+  const root = useRef<HTMLDivElement>(null);
+  const scroller = useScrollElement(root);
 
   const openFilter = () => {
     store.getState().FilterOptions.setFilterFlag(false);
@@ -141,7 +162,7 @@ export default function PropertyList() {
   );
 
   return (
-    <div className="property-list">
+    <div ref={root} className="property-list">
       <div className="property-list__head">
         <p className="property-list__caption">Showing</p>
         <p className="property-list__count">
@@ -177,7 +198,7 @@ export default function PropertyList() {
       {filtered && !held && (searchFailed ? <ConnectionErrorView /> : <Spinner />)}
       {cards.length > 0 && (
         <NewAdvertsContext.Provider value={newAdverts}>
-          <PropertyCards cards={cards} onOpen={open} />
+          <PropertyCards cards={cards} onOpen={open} scroller={scroller} />
         </NewAdvertsContext.Provider>
       )}
     </div>

@@ -35,13 +35,33 @@ export const propertyQueries = {
       queryKey: [PROPERTY_LIST_KEY, who.partnerId, who.applicantId, who.sessionId] as const,
       queryFn: () =>
         serviceClient.getPropertyList(propertyListRequest(who)).then((answer) => {
-          preloadFirstPictures(answer);
+          // A list on the screen has its first cards ask for them as they are made (listShown).
+          if (listsShown === 0) preloadFirstPictures(answer);
           return answer;
         }),
       enabled: who.applicantId !== null && who.applicantId !== '',
       gcTime: 0,
     }),
 };
+
+/** The lists on the screen now, waiting for their answer or showing it. */
+let listsShown = 0;
+
+/**
+ * A list is on the screen until the returned function is called. While one is, the list answer
+ * leaves the first pictures to it: its first cards' pictures ask for them, at high priority, as
+ * the cards are made, so their loading comes with the cards' first drawing rather than before
+ * it. With no list on the screen yet (the answer came before the list's code), the answer asks
+ * for them at once.
+ */
+export function listShown(): () => void {
+  listsShown += 1;
+  let shown = true;
+  return () => {
+    if (shown) listsShown -= 1;
+    shown = false;
+  };
+}
 
 /** The cards a phone shows before any scrolling. */
 export const CARDS_IN_VIEW = 4;

@@ -1,16 +1,27 @@
 // The long property list's cards: only those near the view are in the page, each at its place in
 // a list as tall as all of them, inside the page's scroll element, so a whole scheme's list stays
 // quick on a slow phone. A card is measured by a resize observer once drawn (no layout is forced
-// to read it); a scroll draws again only when the cards near the view change.
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+// to read it); a scroll draws again only when the cards near the view change. The first drawing
+// holds only the cards in view, and those just beyond its edges follow once it is painted.
+// Scrolling draws the cards that come into view in the elements of those that left it
+// (card-slots.ts); the card holding focus stays drawn wherever the list is scrolled, so focus
+// never passes to another card. A card drawn while the list is flung past it asks for its picture
+// only once the cards drawn have stayed the same a moment, so a fling does not load (and throw
+// away) a picture for every card it passes.
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useAfterFirstPaint } from '../ui/after-paint';
 import { PropertyCard } from './property-card';
-import { keyOf, type CardsProps } from './card-list';
+import { CARDS_IN_VIEW } from './property-queries';
+import type { CardsProps } from './card-list';
 import { CardLayout, type CardRange } from './card-layout';
+import { assignSlots, type Slots } from './card-slots';
 
 const GAP = 12;
 const ESTIMATE = 214;
 /** How far beyond each edge of the view cards are kept drawn. */
 const AROUND_VIEW = 320;
+/** How long the cards drawn must stay the same before those newly drawn ask for their pictures. */
+export const PICTURES_AFTER_MS = 120;
 
 /** Where the view stands, from the list's top. */
 interface View {
@@ -32,10 +43,44 @@ export default function VirtualCards({
   // Until the scroll element is known: the list's top, a screen high.
   const [view, setView] = useState<View>(() => ({ top: 0, height: window.innerHeight }));
   const [, setMeasured] = useState(0);
-  const { first, last } = layout.range(
-    view.top - AROUND_VIEW,
-    view.top + view.height + AROUND_VIEW,
-  );
+  const around = useAfterFirstPaint() ? AROUND_VIEW : 0;
+  const { first, last } = layout.range(view.top - around, view.top + view.height + around);
+  /** The card that holds focus, drawn even when away from the view. */
+  const [focused, setFocused] = useState<number | null>(null);
+  const shown: number[] = [];
+  for (let index = first; index <= last; index += 1) shown.push(index);
+  if (focused !== null && focused < cards.length && (focused < first || focused > last)) {
+    shown.splice(focused < first ? 0 : shown.length, 0, focused);
+  }
+  /** The cards of this answer whose pictures are asked for; none yet: every card drawn asks. */
+  const [pictured, setPictured] = useState<{ of: typeof cards; cards: ReadonlySet<number> }>();
+  const held = (index: number) => pictured?.of === cards && !pictured.cards.has(index);
+  const shownKey = shown.join(',');
+  useEffect(() => {
+    const drawnNow = shownKey.split(',').map(Number);
+    const record = () =>
+      setPictured((was) => {
+        const kept = was?.of === cards ? was.cards : new Set<number>();
+        if (was?.of === cards && drawnNow.every((index) => kept.has(index))) return was;
+        return { of: cards, cards: new Set([...kept, ...drawnNow]) };
+      });
+    // The first drawing of an answer asks for its pictures at once; later ones once they stay.
+    if (pictured?.of !== cards) {
+      record();
+      return;
+    }
+    const timer = setTimeout(record, PICTURES_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [shownKey, cards, pictured]);
+  /** The slots of the cards drawn last (committed), and of those drawn now. */
+  const committedSlots = useRef<Slots>(new Map());
+  // Read, never written, while drawing: a drawing thrown away and drawn again gets the same
+  // slots, and only a committed one moves them on.
+  // eslint-disable-next-line react-hooks/refs
+  const slots = assignSlots(committedSlots.current, shown);
+  useLayoutEffect(() => {
+    committedSlots.current = slots;
+  });
 
   /** The cards drawn now, for the scroll handler to compare against. */
   const drawn = useRef<CardRange>({ first, last });
@@ -65,7 +110,7 @@ export default function VirtualCards({
     follow.current = (moved) => {
       if (!scroller) return;
       const next = { top: scroller.scrollTop - margin.current, height: scroller.clientHeight };
-      const near = layout.range(next.top - AROUND_VIEW, next.top + next.height + AROUND_VIEW);
+      const near = layout.range(next.top - around, next.top + next.height + around);
       if (moved || near.first !== drawn.current.first || near.last !== drawn.current.last) {
         setView(next);
       }
@@ -91,7 +136,9 @@ export default function VirtualCards({
     };
   });
 
-  // The list's place in the scrolled content, and the view's height, on every resize.
+  // The list's place in the scrolled content, and the view's height, on every resize: read as
+  // the observer reports (its first report comes with the first frame), when the layout is done,
+  // so that reading it forces none.
   useLayoutEffect(() => {
     if (!scroller) return;
     const place = () => {
@@ -99,7 +146,6 @@ export default function VirtualCards({
       margin.current = top - scroller.getBoundingClientRect().top + scroller.scrollTop;
       follow.current(false);
     };
-    place();
     const onScroll = () => follow.current(false);
     scroller.addEventListener('scroll', onScroll, { passive: true });
     const resized = new ResizeObserver(place);
@@ -127,12 +173,37 @@ export default function VirtualCards({
     return () => observer.current?.unobserve(item);
   }, []);
 
+  // An element that now holds another card reports its height again, even when it is the same.
+  const measuredIndex = useRef(new WeakMap<Element, string>());
+  useLayoutEffect(() => {
+    const made = observer.current;
+    if (!made || !list.current) return;
+    for (const item of list.current.children) {
+      const index = (item as HTMLElement).dataset.index ?? '';
+      const before = measuredIndex.current.get(item);
+      measuredIndex.current.set(item, index);
+      if (before === undefined || before === index) continue;
+      made.unobserve(item);
+      made.observe(item);
+    }
+  });
+
+  /** Focus coming into a card, or leaving the list. */
+  const onFocus = (event: React.FocusEvent) => {
+    const item = (event.target as Element).closest<HTMLElement>('li[data-index]');
+    if (item) setFocused(Number(item.dataset.index));
+  };
+  const onBlur = (event: React.FocusEvent<HTMLUListElement>) => {
+    const to = event.relatedTarget as Node | null;
+    if (!to || !event.currentTarget.contains(to)) setFocused(null);
+  };
+
   const items = [];
-  for (let index = first; index <= last; index += 1) {
-    const property = cards[index]!;
+  for (const index of shown) {
+    const property = cards.card(index);
     items.push(
       <li
-        key={keyOf(property, index)}
+        key={slots.get(index)}
         ref={measure}
         data-index={index}
         aria-setsize={cards.length}
@@ -140,7 +211,12 @@ export default function VirtualCards({
         className="property-list__item"
         style={{ transform: `translateY(${layout.startOf(index)}px)` }}
       >
-        <PropertyCard property={property} onOpen={onOpen} />
+        <PropertyCard
+          property={property}
+          onOpen={onOpen}
+          pictureHeld={held(index)}
+          first={index < CARDS_IN_VIEW}
+        />
       </li>,
     );
   }
@@ -149,6 +225,8 @@ export default function VirtualCards({
       ref={list}
       className="property-list__cards property-list__cards--virtual"
       style={{ height: layout.total }}
+      onFocus={onFocus}
+      onBlur={onBlur}
     >
       {items}
     </ul>

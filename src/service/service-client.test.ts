@@ -507,6 +507,11 @@ describe('bounded reading', () => {
     ['"[[["', 0],
     ['{"a":"\\"}', 1],
     ['{"a":"\\\\"}', 1],
+    // A quote after an even run of backslashes closes its string; after an odd run it does not.
+    ['["\\\\\\\\"]', 1],
+    ['["\\\\\\"[[]', 1],
+    ['["\\\\"[[]]', 3],
+    ['[""]', 1],
   ])('nestingDepth(%s) is %i', (text, depth) => {
     expect(nestingDepth(text)).toBe(depth);
   });

@@ -43,20 +43,27 @@ export const MAX_ANSWER_DEPTH = 64;
 
 /**
  * The deepest nesting of arrays and objects in a JSON text, counted without parsing it (brackets
- * inside strings do not count), or Infinity as soon as it passes `limit`.
+ * inside strings do not count), or Infinity as soon as it passes `limit`. A string is stepped
+ * over at once to its closing quote (one not escaped by an odd run of backslashes), so only the
+ * text between strings is read a character at a time.
  */
 export function nestingDepth(text: string, limit = MAX_ANSWER_DEPTH): number {
   let depth = 0;
   let deepest = 0;
-  let inString = false;
   for (let i = 0; i < text.length; i += 1) {
     const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 0x5c)
-        i += 1; // a backslash escapes the next character
-      else if (c === 0x22) inString = false;
-    } else if (c === 0x22) inString = true;
-    else if (c === 0x5b || c === 0x7b) {
+    if (c === 0x22) {
+      let close = text.indexOf('"', i + 1);
+      for (;;) {
+        // An unclosed string runs to the end: nothing after it counts.
+        if (close < 0) return deepest;
+        let slashes = 0;
+        while (text.charCodeAt(close - 1 - slashes) === 0x5c) slashes += 1;
+        if (slashes % 2 === 0) break;
+        close = text.indexOf('"', close + 1);
+      }
+      i = close;
+    } else if (c === 0x5b || c === 0x7b) {
       depth += 1;
       if (depth > deepest) {
         deepest = depth;
