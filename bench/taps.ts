@@ -2,7 +2,8 @@
 // slowed 4×: a returning applicant's home page, then the bids overview (its tab), each bid list
 // it names and back, the message list (its tab), a message's details and back, and a property's
 // details from the list. Each time is from the tap's event to the first frame that
-// shows the screen's content (not its spinner), read when that frame has laid the content out
+// shows the screen's content (not its spinner, and not while the page coming in is still held
+// invisible before its transition starts), read when that frame has laid the content out
 // (only its paint follows); each run is a fresh context, and the figure is the median of the
 // runs. The bench's own observer is put in the page before each tap, never while the screen it
 // times is loading.
@@ -26,7 +27,9 @@ const ONE_PAGE_SHOWN = `document.querySelectorAll('ion-router-outlet > .ion-page
 /**
  * What shows the screen's content on the top page: an element that matches `selector`, or one
  * that matches `shows` while nothing matching `without` is there (a part drawn beside a spinner
- * is not yet the content).
+ * is not yet the content). Either way the page itself must be on the screen: a page that comes in
+ * by the toolkit's transition is laid out and unhidden while still held invisible (opacity 0),
+ * until the transition's motion starts, and no content of it is seen before then.
  */
 type Content = string | { shows: string; without: string };
 
@@ -36,7 +39,7 @@ const onTop = (content: Content) => {
     typeof content === 'string' ? { shows: content, without: null } : content;
   return `(() => { const top = ${TOP_PAGE}; const el = top && top.querySelector(${JSON.stringify(
     shows,
-  )}); return !!el && el.getBoundingClientRect().height > 0 && !(${JSON.stringify(
+  )}); return !!el && !top.classList.contains('ion-page-invisible') && el.getBoundingClientRect().height > 0 && !(${JSON.stringify(
     without,
   )} && top.querySelector(${JSON.stringify(without)})); })()`;
 };
