@@ -3,12 +3,12 @@
 // knows opens that category's page; any other label is shown but does nothing.
 import { useRef } from 'react';
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ErrorView, FetchStateDisplay } from '../ui/common';
 import { ChevronRightIcon } from '../ui/icons';
 import { useOpenRoute } from '../ui/navigation';
 import { SessionExpiredView, isNotLoggedIn } from '../ui/session-expired';
-import { bidQueries, useApplicantFields } from './bid-queries';
+import { bidQueries, sendTappedBids, useApplicantFields } from './bid-queries';
 import { routeForLabel, rowText, shown } from './bid-rules';
 import { categoriesOf, overviewAnswer } from './answer-shape';
 import './bids.css';
@@ -17,6 +17,7 @@ export default function BidsOverview() {
   const fields = useApplicantFields();
   const query = useQuery(bidQueries.overview(fields));
   const openRoute = useOpenRoute();
+  const queryClient = useQueryClient();
   // Shown again on the way back from a category: asked again, the cached rows showing meanwhile.
   // Its first coming in (told late, too, when its code came after its page) is no way back: the
   // fetch of its creation is that showing's one request.
@@ -48,7 +49,10 @@ export default function BidsOverview() {
                     className="bids-overview__row"
                     aria-disabled={route ? undefined : true}
                     onClick={() => {
-                      if (route) openRoute(route);
+                      if (!route) return;
+                      // The category's request leaves now, beside the drawing of its page.
+                      sendTappedBids(queryClient, route, fields);
+                      openRoute(route);
                     }}
                   >
                     <span className="bids-overview__text">

@@ -4,11 +4,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonFooter } from '@ionic/react';
 import { AlertDialog } from '../ui/alert-dialog';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { PATHS } from '../ui/paths';
 import type { BidRecord } from '../service/types';
 import { useAppStore } from '../state/store';
 import {
   bidQueries,
+  takeTappedBids,
   useApplicantFields,
   useSaveBidPreference,
   useWriteBidOrder,
@@ -41,7 +43,10 @@ interface Reorder {
 export default function CurrentBidsBody() {
   const fields = useApplicantFields();
   const partnerId = useAppStore((s) => s.PartnerId.Id);
-  const query = useQuery(bidQueries.current(fields));
+  const queryClient = useQueryClient();
+  // The request sent at the tap that opened the page is its own fetch on coming in.
+  const [tapped] = useState(() => takeTappedBids(queryClient, PATHS.currentBids, fields));
+  const query = useQuery({ ...bidQueries.current(fields), refetchOnMount: !tapped });
   const fetch = useBidFetch(query);
   const { online, answer, answered, expired } = fetch;
   const openBid = useOpenBid('CBids');
