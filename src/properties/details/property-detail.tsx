@@ -1,7 +1,15 @@
 // The property details page at /PropertyDetail: the property the opener recorded, fetched anew
 // on each opening with its rent details, shown once both have arrived, with the bid bar or the
 // bidding-restricted banner when the page was opened with bidding in view.
-import { memo, useEffect, useLayoutEffect, useMemo, useState, type ComponentProps } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+} from 'react';
 import type { RentPopup as RentPopupBody } from './rent-popup';
 import { IonContent } from '@ionic/react';
 import { AlertDialog } from '../../ui/alert-dialog';
@@ -51,7 +59,7 @@ import {
   RentBox,
 } from './detail-boxes';
 import PhotoSlider from './photo-slider';
-import { afterNextPaint, useAfterFirstPaint } from '../../ui/after-paint';
+import { afterNextPaint, useAfterShownPaint } from '../../ui/after-paint';
 import { lazyPart } from '../../ui/lazy-screen';
 import { whenIdle } from '../../ui/when-idle';
 import { BidBar } from './bid-bar';
@@ -150,7 +158,10 @@ function DetailBody({ answer, record }: { answer: unknown; record: PropertyDetai
   const [notice, setNotice] = useState<string | null>(null);
   const [popupOpen, setPopupOpen] = useState(false);
   const eligibility = isRecord(answer) ? answer.bidEligibilityStatus : undefined;
-  const painted = useAfterFirstPaint();
+  const body = useRef<HTMLDivElement>(null);
+  // What lies below the first screen waits until the page is seen: it would otherwise hold back
+  // the transition that shows it.
+  const painted = useAfterShownPaint(body);
 
   // What the bid bar and the directions page read, written before anything can be tapped.
   useLayoutEffect(() => {
@@ -185,9 +196,12 @@ function DetailBody({ answer, record }: { answer: unknown; record: PropertyDetai
     <>
       {showsBanner(routingFrom, eligibility) && <BiddingRestrictedBanner />}
       <FirstPhotos record={record} />
-      <div className={`property-detail__body${withBar ? ' property-detail__body--with-bar' : ''}`}>
+      <div
+        ref={body}
+        className={`property-detail__body${withBar ? ' property-detail__body--with-bar' : ''}`}
+      >
         <FirstBoxes record={record} />
-        {/* Below the first screen: drawn once the first frame is on the screen. */}
+        {/* Below the first screen: drawn once a frame has shown the page. */}
         {painted && <BelowFirstScreen record={record} actions={actions} />}
       </div>
       {withBar && (
