@@ -11,7 +11,8 @@ import { PATHS } from '../ui/paths';
 import { BID_PAGES, type BidPageName } from './bid-pages';
 import { bidQueries, takeTappedBids, useApplicantFields } from './bid-queries';
 import { useDroppedWithPage } from '../ui/tapped-fetch';
-import { countLine } from './bid-rules';
+import { countLine, firstCards } from './bid-rules';
+import { useAfterShownPaint } from '../ui/after-paint';
 import { bidsOf } from './answer-shape';
 import { BidFetchState, useBidFetch } from './bid-fetch-state';
 import { BidCard } from './bid-card';
@@ -51,6 +52,7 @@ export default function BidListBody({ name }: { name: BidPageName }) {
   const openBid = useOpenBid('Bids');
   const [pageIndex, setPageIndex] = useState(0);
   const content = useRef<HTMLIonContentElement>(null);
+  const painted = useAfterShownPaint(content);
 
   const bids = bidsOf(answer);
   const total = answered ? (answer?.totalRecords ?? 0) : '';
@@ -74,7 +76,7 @@ export default function BidListBody({ name }: { name: BidPageName }) {
         <BidFetchState fetch={fetch} countLine={line}>
           {cardsShown && (
             <ul className="bid-cards" aria-label={page.title}>
-              {onPage.map((bid, index) => (
+              {firstCards(onPage, painted).map((bid, index) => (
                 <li key={`${String(bid.propertyId)}-${index}`}>
                   <BidCard bid={bid} onTap={() => openBid(bid)} />
                 </li>

@@ -19,6 +19,7 @@ import {
   UNMOVED,
   afterDragText,
   countLine,
+  firstCards,
   moveEntry,
   offersPreference,
   sortByPreference,
@@ -26,6 +27,7 @@ import {
 import { bidsOf, listAnswer } from './answer-shape';
 import { BidFetchState, useBidFetch } from './bid-fetch-state';
 import { BidCard } from './bid-card';
+import { useAfterShownPaint } from '../ui/after-paint';
 import { ReorderList } from './reorder-list';
 import { useOpenBid } from './bid-list-page';
 import './bids.css';
@@ -55,6 +57,8 @@ export default function CurrentBidsBody() {
   const live = useRef(true);
   const writeOrder = useWriteBidOrder();
   const save = useSaveBidPreference(fields);
+  const content = useRef<HTMLIonContentElement>(null);
+  const painted = useAfterShownPaint(content);
 
   const sorted = sortByPreference(bidsOf(answer));
 
@@ -113,11 +117,11 @@ export default function CurrentBidsBody() {
 
   return (
     <>
-      <IonContent className="bids-content">
+      <IonContent ref={content} className="bids-content">
         <BidFetchState fetch={fetch} countLine={line}>
           {mode === 'Set' && online && fetch.succeeded && (
             <ul className="bid-cards" aria-label="Current bids">
-              {sorted.map((bid, index) => (
+              {firstCards(sorted, painted).map((bid, index) => (
                 <li key={`${String(bid.propertyId)}-${index}`}>
                   <BidCard bid={bid} onTap={() => openBid(bid)} />
                 </li>
