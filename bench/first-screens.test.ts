@@ -14,7 +14,14 @@ interface Chunk {
   modules: Record<string, unknown>;
 }
 
-async function startUpModules(): Promise<{ startUp: Set<string>; all: Set<string> }> {
+interface Built {
+  startUp: Set<string>;
+  all: Set<string>;
+  /** The modules of the chunk holding `module` (a path ending) and of every chunk it imports. */
+  withImports(module: string): Set<string>;
+}
+
+async function startUpModules(): Promise<Built> {
   const result = await build({
     configFile: resolve('vite.config.ts'),
     logLevel: 'silent',
@@ -38,15 +45,41 @@ async function startUpModules(): Promise<{ startUp: Set<string>; all: Set<string
   }
   const ids = (files: Iterable<Chunk>) =>
     new Set([...files].flatMap((chunk) => Object.keys(chunk.modules)));
-  return { startUp: ids([...seen].map((file) => byFile.get(file)!)), all: ids(chunks) };
+  const withImports = (module: string) => {
+    const holder = chunks.find((chunk) =>
+      Object.keys(chunk.modules).some((id) => id.endsWith(module)),
+    );
+    if (!holder) throw new Error(`no chunk holds ${module}`);
+    const files = new Set<string>();
+    const next = [holder.fileName];
+    while (next.length > 0) {
+      const file = next.shift() as string;
+      if (files.has(file)) continue;
+      files.add(file);
+      next.push(...(byFile.get(file)?.imports ?? []));
+    }
+    return ids([...files].map((file) => byFile.get(file)!));
+  };
+  return {
+    startUp: ids([...seen].map((file) => byFile.get(file)!)),
+    all: ids(chunks),
+    withImports,
+  };
 }
+
+const ROUTER_MODULES = [
+  /@ionic[\\/]react-router[\\/]/,
+  /[\\/]node_modules[\\/]react-router[\\/]/,
+  /@remix-run[\\/]router[\\/]/,
+  /[\\/]src[\\/]app[\\/]routes\.tsx$/,
+];
 
 const element = (tag: string) => (id: string) =>
   new RegExp(`@ionic[\\\\/]core[\\\\/]components[\\\\/]${tag}\\.js$`).test(id);
 
 describe('the start-up files', () => {
   it('hold the elements the first screens draw, and not those of the feature screens', async () => {
-    const { startUp, all } = await startUpModules();
+    const { startUp, all, withImports } = await startUpModules();
     for (const tag of ['ion-app', 'ion-router-outlet', 'ion-content', 'ion-header']) {
       expect([...startUp].some(element(tag)), tag).toBe(true);
     }
@@ -70,12 +103,7 @@ describe('the start-up files', () => {
     }
     // The router's integration loads after a first screen that is open without a login has
     // drawn (src/ui/first-screen.tsx), and before the first render of any other.
-    for (const router of [
-      /@ionic[\\/]react-router[\\/]/,
-      /[\\/]node_modules[\\/]react-router[\\/]/,
-      /@remix-run[\\/]router[\\/]/,
-      /[\\/]src[\\/]app[\\/]routes\.tsx$/,
-    ]) {
+    for (const router of ROUTER_MODULES) {
       expect(
         [...all].some((id) => router.test(id)),
         `${String(router)} built`,
@@ -102,6 +130,22 @@ describe('the start-up files', () => {
         [...startUp].some((id) => later.test(id)),
         `${String(later)} at start-up`,
       ).toBe(false);
+    }
+    // A start at the home page over a stored login draws it before the router too: what it
+    // loads for that (its route screen, the home page and its opening page, with what they
+    // import) holds none of the router's code.
+    for (const module of [
+      '/src/app/home-screen.tsx',
+      '/src/ui/home-page.tsx',
+      '/src/properties/property-list.tsx',
+    ]) {
+      const before = [...startUp, ...withImports(module)];
+      for (const router of ROUTER_MODULES) {
+        expect(
+          before.some((id) => router.test(id)),
+          `${String(router)} with ${module}`,
+        ).toBe(false);
+      }
     }
   }, 60_000);
 });

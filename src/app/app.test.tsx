@@ -6,8 +6,12 @@ import { Route } from 'react-router-dom';
 import { answer, answerOtherOperations, operationUrl } from '../test/msw';
 import { renderApp, renderRoutes } from '../test/render-app';
 import { findCurrentPath } from '../test/route-probe';
-import { storeLogin } from '../test/answers/login';
-import { AppRoot, startRun, type AppRun } from './app';
+import { LOGIN_RECORD, storeLogin } from '../test/answers/login';
+import { AppRoot, screenBeforeRouter, startRun, type AppRun } from './app';
+import { HomeScreen } from './home-screen';
+import { deviceStorage } from '../state/device-storage';
+import { endSession } from '../service/ended-sessions';
+import { LOGGED_OUT_RECORD } from '../ui/session-leave';
 import { firstScreen } from './routed-shell';
 import { OnboardingScreen, WelcomeScreen } from '../access/routes';
 import { loadQueryCache } from './query-layer';
@@ -180,6 +184,58 @@ describe('the first screen, whose code start-up loads before or beside the first
     for (const path of ['/PortalList', '/Login', '/HomePage'] as const) {
       expect(screenAt(path)?.drawsHeader, path).toBe(true);
     }
+  });
+});
+
+describe('what a start draws before the router', () => {
+  const screenAt = (path: string) => ROUTES.find((route) => route.path === path)?.Screen;
+
+  it.each([
+    ['/', false, OnboardingScreen],
+    ['/', true, WelcomeScreen],
+    ['/portallist', true, screenAt('/PortalList')],
+    ['/Login', true, screenAt('/Login')],
+  ])("at %s (guide seen: %s) the open route's screen", async (path, seen, expected) => {
+    expect(await screenBeforeRouter(path)?.(seen)).toBe(expected);
+  });
+
+  it.each(['/Bids', '/PropertyDetail', '/Nowhere'])(
+    'at %s none: it waits for the router',
+    (path) => {
+      expect(screenBeforeRouter(path)).toBeUndefined();
+    },
+  );
+
+  it.each<[string, () => Promise<void>, boolean]>([
+    ['a stored login', () => storeLogin(3), true],
+    ['the same, the page left unread', () => storeLogin(3, null), true],
+    [
+      'the record a logout leaves',
+      async () => {
+        await storeLogin(3);
+        await deviceStorage.setLocalApplicantId(LOGGED_OUT_RECORD);
+      },
+      false,
+    ],
+    [
+      'a login whose session a logout of this run ended',
+      async () => {
+        await storeLogin(3);
+        endSession('S-93f1');
+      },
+      false,
+    ],
+    ['a login record without an applicant', () => deviceStorage.setLocalApplicantId({}), false],
+    ['a login without a landlord', () => deviceStorage.setLocalApplicantId(LOGIN_RECORD), false],
+    ['nothing stored', async () => undefined, false],
+  ])('at /HomePage over %s: the home page (%s)', async (_what, store, drawn) => {
+    await store();
+    const screen = await screenBeforeRouter('/HOMEPAGE/')?.(true);
+    if (drawn) {
+      // The route outlet's home page is the one that takes it over.
+      expect(screen?.owner).toBe(HomeScreen);
+      expect(screen?.drawsHeader).toBe(true);
+    } else expect(screen).toBeUndefined();
   });
 });
 

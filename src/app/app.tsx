@@ -18,9 +18,9 @@ import { RunQueries, RunQueryProvider } from './query-layer';
 import { Capacitor } from '@capacitor/core';
 import { listenForAppLinks, type ListenForLinks } from './app-link';
 import { accessRoutes, OnboardingScreen, WelcomeScreen } from '../access/routes';
-import { samePath } from '../ui/paths';
+import { PATHS, samePath } from '../ui/paths';
 import type { LazyScreen } from '../ui/lazy-screen';
-import { FirstScreenKeeper } from '../ui/first-screen';
+import { FirstScreenKeeper, type FirstScreen } from '../ui/first-screen';
 import { prefersReducedMotion } from '../ui/motion';
 import { TOOLKIT_MODE } from '../ui/toolkit-mode';
 
@@ -66,8 +66,8 @@ export function loadRoutedShell(): Promise<ComponentType> {
 }
 
 /**
- * The screens a start can draw before the router has come: those of the routes open without a
- * login (`/` as the onboarding flag chooses). Any other route waits for the router.
+ * The screens of the routes open without a login (`/` as the onboarding flag chooses), which a
+ * start draws before the router has come.
  */
 export function firstOpenScreen(pathname: string, onboardingSeen: boolean) {
   if (samePath(pathname, '/')) return onboardingSeen ? WelcomeScreen : OnboardingScreen;
@@ -75,14 +75,53 @@ export function firstOpenScreen(pathname: string, onboardingSeen: boolean) {
     LazyScreen | undefined;
 }
 
+/** A screen drawn before the router, and whether it draws a header while its code loads. */
+export type StartScreen = FirstScreen & Pick<LazyScreen, 'drawsHeader'>;
+
+/**
+ * Whether a start at `pathname` may draw its screen before the router has come, asked as the
+ * start begins: undefined when it may not (it waits for the router), otherwise what finds that
+ * screen once the onboarding flag has been read. A route open without a login always has one;
+ * the home page has one when device storage holds a login it restores, which is read from now
+ * on, beside the flag, together with the home page's route code (app/home-screen.tsx).
+ */
+export function screenBeforeRouter(
+  pathname: string,
+): ((onboardingSeen: boolean) => Promise<StartScreen | undefined>) | undefined {
+  if (samePath(pathname, PATHS.homePage)) {
+    const home = import('./home-screen').then(
+      ({ homeScreenBeforeRouter }) => homeScreenBeforeRouter(),
+      // Its code could not be loaded: the start waits for the router, which asks for it again.
+      () => undefined,
+    );
+    return () => home;
+  }
+  if (firstOpenScreen(pathname, false) === undefined) return undefined;
+  return async (onboardingSeen) => firstOpenScreen(pathname, onboardingSeen);
+}
+
 interface RunShellProps extends Omit<AppProvidersProps, 'children'> {
-  /** The screen drawn before the router, on a start at an open route. */
-  first?: LazyScreen;
+  /** The screen drawn before the router, on a start that has one (see screenBeforeRouter). */
+  first?: FirstScreen;
+}
+
+/**
+ * Runs `act` in a task of its own, after what the browser has queued. A message rather than a
+ * timer, which a page in the background has held back for a second or more (and a held clock
+ * for good): what was asked of the router before it came waits for nothing else.
+ */
+function inNextTask(act: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    act();
+  };
+  channel.port2.postMessage(null);
 }
 
 /**
  * One run of the app: its store, its query cache and the route table at the page's address.
- * A start at an open route draws its screen first and the router after it.
+ * A start with a screen before the router draws that screen first and the router after it.
  */
 function RunShell({ first, ...props }: RunShellProps) {
   const [Routed, setRouted] = useState(() => RoutedShellLoaded);
@@ -98,9 +137,9 @@ function RunShell({ first, ...props }: RunShellProps) {
       // The router's code is evaluated in a task of its own, and the outlet drawn as a
       // transition, which yields to the browser (and to the person, who may be typing).
       (Shell) =>
-        setTimeout(() => {
+        inNextTask(() => {
           if (live.current) startTransition(() => setRouted(() => Shell));
-        }, 0),
+        }),
       // Asked again by the next touch or route opened.
       () => undefined,
     );
@@ -164,8 +203,8 @@ const ignoreLink = () => undefined;
 
 export interface AppRootProps {
   first: AppRun;
-  /** The first run's screen, drawn before the router's code has come (see firstOpenScreen). */
-  firstScreen?: LazyScreen;
+  /** The first run's screen, drawn before the router's code has come (see screenBeforeRouter). */
+  firstScreen?: FirstScreen;
   listenForLinks?: ListenForLinks;
   /** Told of every run as it starts (the first one included). */
   onRun?: (run: AppRun) => void;

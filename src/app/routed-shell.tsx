@@ -12,6 +12,7 @@ import EmptyScreen from '../ui/empty-screen';
 import { samePath } from '../ui/paths';
 import { whenIdle } from '../ui/when-idle';
 import { onFirstAction } from '../ui/first-action';
+import { useRouteForKeeper } from '../ui/first-screen';
 import { LoginGuard, needsLogin } from '../ui/login-guard';
 
 /** The router's behaviour of its next major, taken now (and so without its warnings). */
@@ -30,6 +31,7 @@ export function firstScreen(pathname: string, onboardingSeen: boolean, routes = 
 /** The route table; tests may pass their own entries (a stand-in for a screen not built yet). */
 export function RouteTable({ routes = ROUTES }: { routes?: readonly RouteEntry[] }) {
   const { pathname } = useIonRouter().routeInfo;
+  useRouteForKeeper(pathname);
   const current = routes.find((route) => samePath(route.path, pathname));
   const ownDrag = current?.ownDrag === true;
   const preloads = current?.preloads;

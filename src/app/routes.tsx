@@ -5,43 +5,9 @@ import { bidsRoutes } from '../bids/routes';
 import { filterRoutes } from '../filters/routes';
 import { messageRoutes } from '../messages/routes';
 import { propertyRoutes } from '../properties/routes';
-import { HeaderBar } from '../ui/common';
-import { lazyScreen } from '../ui/lazy-screen';
 import { PATHS, type RouteEntry } from '../ui/paths';
-import { useEffect } from 'react';
-import { whenIdle } from '../ui/when-idle';
-import {
-  HOME_BESIDE,
-  PAGE_CONTENT,
-  preloadHomePages,
-  prefetchForShownRun,
-  preloadOpeningPage,
-  usePrefetchOpeningPage,
-} from './home-pages';
+import { HomeScreen } from './home-screen';
 import { remindersRoutes } from '../reminders/routes';
-
-/** The home page's header band as it first draws: no title until `Page` is read, and the menu
- * button only once the page (and its menu) has loaded. Meanwhile the opening page's request
- * starts. */
-function HomeHeader() {
-  usePrefetchOpeningPage();
-  return <HeaderBar />;
-}
-
-const HomeScreen = lazyScreen(async () => {
-  preloadOpeningPage();
-  prefetchForShownRun();
-  const { default: HomePage } = await import('../ui/home-page');
-  return {
-    default: function HomeRoute() {
-      // Also when the page's code had come before the page was opened.
-      usePrefetchOpeningPage();
-      // The other pages' code, once the page has drawn and the browser is idle.
-      useEffect(() => whenIdle(preloadHomePages), []);
-      return <HomePage pages={PAGE_CONTENT} beside={HOME_BESIDE} />;
-    },
-  };
-}, HomeHeader);
 
 /** A feature's entry for one path, where the table's order puts it. */
 const inPlace = (routes: readonly RouteEntry[], path: RouteEntry['path']): RouteEntry[] =>

@@ -8,7 +8,7 @@ import { useEffect, useState } from 'react';
 import { IonApp, IonContent, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
-import { FirstScreenKeeper, moveInto } from './first-screen';
+import { FirstScreenKeeper, moveInto, useRouteForKeeper } from './first-screen';
 import { lazyScreen } from './lazy-screen';
 import { useFocusHeading } from './focus-heading';
 
@@ -49,11 +49,25 @@ function NextScreen() {
   );
 }
 
+/** What the route table tells the keeper: the route the router shows. */
+function RouteProbe() {
+  useRouteForKeeper(useIonRouter().routeInfo.pathname);
+  return null;
+}
+
+/** A guard that sends the route elsewhere, drawing nothing of it. */
+function SentElsewhere() {
+  const router = useIonRouter();
+  useEffect(() => router.push('/next', 'root', 'replace'), [router]);
+  return null;
+}
+
 /**
  * The keeper with the first screen, and the router only when the test brings it. A screen that
- * never settles asks for the router only when touched.
+ * never settles asks for the router only when touched; with `guarded`, the router's first route
+ * is sent elsewhere before the outlet draws its screen.
  */
-function setUp({ settles = true } = {}) {
+function setUp({ settles = true, guarded = false } = {}) {
   const First = lazyScreen(async () => ({ default: FieldScreen }), null, { fetches: false });
   const kept = settles
     ? First
@@ -69,9 +83,10 @@ function setUp({ settles = true } = {}) {
           {routed && (
             <IonReactMemoryRouter initialEntries={['/first']}>
               <IonRouterOutlet>
-                <Route path="/first" element={<First />} />
+                <Route path="/first" element={guarded ? <SentElsewhere /> : <First />} />
                 <Route path="/next" element={<NextScreen />} />
               </IonRouterOutlet>
+              <RouteProbe />
             </IonReactMemoryRouter>
           )}
         </FirstScreenKeeper>
@@ -164,6 +179,20 @@ describe('the first screen before the router', () => {
     await waitFor(() => expect(document.querySelector('.ion-page-hidden')).toBeNull());
     expect(nameField()).toBe(field);
     expect(field).toHaveValue('kept');
+  });
+
+  it('goes, with the route it asked for, when the router sends its route elsewhere before the outlet took it over', async () => {
+    const user = userEvent.setup();
+    const { bring } = setUp({ guarded: true });
+    await shown();
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+
+    await bring();
+    expect(await screen.findByRole('heading', { name: 'Next' })).toBeInTheDocument();
+    await waitFor(() => expect(firstPage()).toBeNull());
+    expect(screen.queryByRole('heading', { name: 'First' })).not.toBeInTheDocument();
+    // Only the guard's way: the route the first screen asked for is not opened on top.
+    expect(screen.getAllByRole('heading', { name: 'Next' })).toHaveLength(1);
   });
 
   it('draws nothing of its own without a first screen', () => {

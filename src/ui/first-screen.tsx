@@ -30,20 +30,27 @@ import { newPageLifeCycle, OwnLifeCycle, type PageLifeCycle } from './toolkit-in
 import { whenIdle } from './when-idle';
 import { onFirstAction } from './first-action';
 import { afterNextPaint } from './after-paint';
+import { samePath } from './paths';
 import './first-screen.css';
 
 /** A screen that can be drawn before the router: its whole inside without the route's page. */
 export interface FirstScreen {
   Inside: ComponentType;
   preload?: () => Promise<void>;
+  /** The screen whose first instance in the route outlet takes the inside over: this one when
+   * not named (a lazy screen), or the lazy screen whose inside `Inside` wraps. */
+  owner?: unknown;
 }
 
 interface Kept {
   /** The screen whose first instance in the route outlet takes the inside over. */
-  owner: FirstScreen;
+  owner: unknown;
+  screen: FirstScreen;
   /** Where the inside is drawn; moved from the first page into the outlet's page. */
   container: HTMLDivElement;
   lifeCycle: PageLifeCycle;
+  /** The route the router showed first: the first screen's own. */
+  routerFirst?: string;
 }
 
 interface KeeperApi {
@@ -56,6 +63,8 @@ interface KeeperApi {
   takenOver(): void;
   /** The outlet's page has gone: so has the inside. */
   dropped(): void;
+  /** The router's current route, from the route table (useRouteForKeeper). */
+  routeShown(pathname: string): void;
 }
 
 const KeeperContext = createContext<KeeperApi | null>(null);
@@ -127,7 +136,11 @@ function whenSettled(
   };
 }
 
-type Step = (router: IonRouterContextState) => void;
+interface Step {
+  go: (router: IonRouterContextState) => void;
+  /** A root navigation: the stack it replaces, the first screen included, is gone with it. */
+  root: boolean;
+}
 
 export interface FirstScreenKeeperProps {
   /** The first screen, when the start draws it before the router; otherwise none is kept. */
@@ -143,12 +156,19 @@ export function FirstScreenKeeper({ screen, wantRouter, children }: FirstScreenK
     if (!screen) return undefined;
     const container = document.createElement('div');
     container.className = 'first-screen__inside';
-    return { owner: screen, container, lifeCycle: newPageLifeCycle() };
+    return {
+      owner: screen.owner ?? screen,
+      screen,
+      container,
+      lifeCycle: newPageLifeCycle(),
+    };
   });
   // alone: only the first page; taken: the outlet's page holds the inside; gone: no inside.
   const [phase, setPhase] = useState<'alone' | 'taken' | 'gone'>(kept ? 'alone' : 'gone');
   const [router, setRouter] = useState<IonRouterContextState | undefined>(undefined);
   const waiting = useRef<Step[]>([]);
+  /** Counts the steps asked for, so that each one asked once the router is there is seen. */
+  const [asked, setAsked] = useState(0);
   const want = useRef(wantRouter);
   useEffect(() => {
     want.current = wantRouter;
@@ -161,8 +181,9 @@ export function FirstScreenKeeper({ screen, wantRouter, children }: FirstScreenK
 
   // What the screen's routes do before the router has come: they wait for it.
   const beforeRouter = useMemo<IonRouterContextState>(() => {
-    const later = (step: Step) => {
-      waiting.current.push(step);
+    const later = (go: Step['go'], root = false) => {
+      waiting.current.push({ go, root });
+      setAsked((n) => n + 1);
       want.current();
     };
     return {
@@ -171,9 +192,9 @@ export function FirstScreenKeeper({ screen, wantRouter, children }: FirstScreenK
         pathname: window.location.pathname,
         search: window.location.search,
       },
-      push: (...args) => later((r) => r.push(...args)),
+      push: (...args) => later((r) => r.push(...args), args[1] === 'root'),
       back: (...args) => later((r) => r.back(...args)),
-      navigateRoot: (...args) => later((r) => r.navigateRoot(...args)),
+      navigateRoot: (...args) => later((r) => r.navigateRoot(...args), true),
       canGoBack: () => false,
       nativeBack: () => later((r) => r.nativeBack()),
     };
@@ -184,19 +205,25 @@ export function FirstScreenKeeper({ screen, wantRouter, children }: FirstScreenK
     if (!kept) return;
     const ask = () => want.current();
     const stopTouch = onFirstAction(ask);
-    const stopSettled = whenSettled(kept.owner, () => latestClient.current ?? undefined, ask);
+    const stopSettled = whenSettled(kept.screen, () => latestClient.current ?? undefined, ask);
     return () => {
       stopTouch();
       stopSettled();
     };
   }, [kept]);
 
-  // Once the outlet's page holds the screen, what waited goes through the router.
+  // Once the outlet's page holds the screen, what waited goes through the router, with its page
+  // transition from the screen and Back to it. A root navigation goes as soon as the router is
+  // there, the outlet's page in or not (what came before it is moot): it takes nothing from the
+  // screen, and waits for no page transition (whose timers a page in the background holds).
   useEffect(() => {
-    if (phase !== 'taken' || !router) return;
-    const steps = waiting.current.splice(0);
-    for (const step of steps) step(router);
-  }, [phase, router]);
+    if (!router || phase === 'gone') return;
+    const queue = waiting.current;
+    const lastRoot = queue.findLastIndex((step) => step.root);
+    if (phase !== 'taken' && lastRoot < 0) return;
+    const steps = queue.splice(0).slice(Math.max(lastRoot, 0));
+    for (const step of steps) step.go(router);
+  }, [phase, router, asked]);
 
   const api = useMemo<KeeperApi | null>(
     () =>
@@ -211,6 +238,15 @@ export function FirstScreenKeeper({ screen, wantRouter, children }: FirstScreenK
             routerCame: (value) => setRouter(value),
             takenOver: () => setPhase((now) => (now === 'alone' ? 'taken' : now)),
             dropped: () => setPhase('gone'),
+            // The router opened another route before the outlet took the screen over (a guard
+            // sent it elsewhere): the first screen goes, and what it asked for with it.
+            routeShown: (pathname) => {
+              kept.routerFirst ??= pathname;
+              if (samePath(pathname, kept.routerFirst)) return;
+              // No outlet instance takes it over from now on.
+              claimed.add(kept);
+              setPhase((now) => (now === 'alone' ? 'gone' : now));
+            },
           }
         : null,
     [kept],
@@ -225,7 +261,7 @@ export function FirstScreenKeeper({ screen, wantRouter, children }: FirstScreenK
         createPortal(
           <IonRouterContext.Provider value={router ?? beforeRouter}>
             <OwnLifeCycle lifeCycle={kept.lifeCycle}>
-              <kept.owner.Inside />
+              <kept.screen.Inside />
             </OwnLifeCycle>
           </IonRouterContext.Provider>,
           kept.container,
@@ -255,6 +291,15 @@ function FirstPage({ kept }: { kept: Kept }) {
       <div ref={page} className="ion-page" />
     </div>
   );
+}
+
+/**
+ * For the route table, inside the router: tells the keeper of the first screen which route the
+ * router shows, so that a first screen the route outlet never takes over does not stay drawn.
+ */
+export function useRouteForKeeper(pathname: string): void {
+  const keeper = useContext(KeeperContext);
+  useEffect(() => keeper?.routeShown(pathname), [keeper, pathname]);
 }
 
 /**

@@ -55,10 +55,12 @@ const pages: HomePageContents = {
   'My messages': content('My messages'),
 };
 
-async function homePageBeforeItsPaint() {
+async function homePageBeforeItsPaint(onPainted?: () => void) {
   await storeLogin(2, 'Properties');
   answerFilterLists();
-  renderRoutes('/HomePage', { standIns: { [PATHS.homePage]: () => <HomePage pages={pages} /> } });
+  renderRoutes('/HomePage', {
+    standIns: { [PATHS.homePage]: () => <HomePage pages={pages} onPainted={onPainted} /> },
+  });
   await screen.findByRole('button', { name: 'Properties, open the menu' });
   expect(screen.getByText('Properties content')).toBeInTheDocument();
   await wait(1000);
@@ -79,6 +81,16 @@ describe('the home page before and after its first paint', () => {
     act(() => paints.waiting.shift()!());
     expect(await screen.findByRole('navigation', { name: 'Home pages' })).toBeInTheDocument();
     expect(asked).toEqual({ later: true, footer: true });
+  });
+
+  it('tells of the paint of its title once, when it comes', async () => {
+    const painted = vi.fn();
+    await homePageBeforeItsPaint(painted);
+    expect(painted).not.toHaveBeenCalled();
+    act(() => paints.waiting.shift()!());
+    expect(painted).toHaveBeenCalledTimes(1);
+    await screen.findByRole('navigation', { name: 'Home pages' });
+    expect(painted).toHaveBeenCalledTimes(1);
   });
 
   it('opens the exit dialog on a back button pressed before the paint', async () => {

@@ -17,7 +17,7 @@ import { serviceClient } from '../service/service-client';
 import { asPageName, deviceStorage, type PageName } from '../state/device-storage';
 import { useAppStore, useAppStoreApi } from '../state/store';
 import { HeaderBar, Spinner } from './common';
-import { PATHS } from './paths';
+import { LANDLORD_SELECTION, PATHS } from './paths';
 import { usePageVisit } from './page-visit';
 import { lazyPart } from './lazy-screen';
 import { useBackButton } from './back-button';
@@ -25,7 +25,6 @@ import { afterNextPaint } from './after-paint';
 import type { SideMenuProps } from './side-menu';
 import type { HomeExitProps } from './home-page-later';
 import { restoreFromDevice } from './home-restore';
-import { LANDLORD_SELECTION } from './session-leave';
 import { isRecord } from '../service/answer';
 import './home-page.css';
 
@@ -106,10 +105,18 @@ interface HomePageBodyProps {
   current: boolean;
   /** The page element: the drag that opens the exit dialog covers all of it. */
   page: RefObject<HTMLDivElement | null>;
+  /** Told once the frame with the title has been painted. */
+  onPainted?: () => void;
 }
 
 /** One home page, from its creation: everything inside the screen's page element. */
-function HomePageBody({ pages, beside = [], current, page: pageElement }: HomePageBodyProps) {
+function HomePageBody({
+  pages,
+  beside = [],
+  current,
+  page: pageElement,
+  onPainted,
+}: HomePageBodyProps) {
   const store = useAppStoreApi();
   const router = useIonRouter();
   const partnerId = useAppStore((s) => s.PartnerId.Id);
@@ -148,9 +155,16 @@ function HomePageBody({ pages, beside = [], current, page: pageElement }: HomePa
 
   useFilterLists(ready);
 
+  const tellPainted = useRef(onPainted);
+  useEffect(() => {
+    tellPainted.current = onPainted;
+  });
   useEffect(() => {
     if (!ready) return;
-    return afterNextPaint(() => startTransition(() => setPainted(true)));
+    return afterNextPaint(() => {
+      tellPainted.current?.();
+      startTransition(() => setPainted(true));
+    });
   }, [ready]);
 
   const choose = useCallback((name: PageName) => {
@@ -207,9 +221,12 @@ function HomePageBody({ pages, beside = [], current, page: pageElement }: HomePa
 export default function HomePage({
   pages,
   beside,
+  onPainted,
 }: {
   pages: HomePageContents;
   beside?: readonly ComponentType[];
+  /** Told once the frame with the page's title has been painted. */
+  onPainted?: () => void;
 }) {
   const { current, opened } = usePageVisit(PATHS.homePage);
   const pageElement = useRef<HTMLDivElement>(null);
@@ -221,6 +238,7 @@ export default function HomePage({
         beside={beside}
         current={current}
         page={pageElement}
+        onPainted={onPainted}
       />
     </IonPage>
   );

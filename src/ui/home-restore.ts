@@ -2,9 +2,36 @@
 // the applicant fields from the stored login record.
 import { partnerIdOf } from '../service/answer';
 import { deviceStorage } from '../state/device-storage';
-import { applicantFieldsOf, hasApplicantEntry, setApplicantFields } from '../state/login-record';
+import {
+  applicantFieldsOf,
+  hasApplicantEntry,
+  setApplicantFields,
+  type LoginFields,
+} from '../state/login-record';
 import type { AppStore } from '../state/store';
 import { isEndedSession } from '../service/ended-sessions';
+
+/** A login that device storage holds and the home page may restore. */
+export interface StoredLogin {
+  partnerId: number;
+  fields: LoginFields;
+}
+
+/**
+ * The stored login, when there is one to restore: a partner id and a login record with an
+ * applicant, whose session no logout of this run has ended. Otherwise null. Reads only.
+ */
+export async function readStoredLogin(): Promise<StoredLogin | null> {
+  const [localId, record] = await Promise.all([
+    deviceStorage.getLocalId(),
+    deviceStorage.getLocalApplicantId(),
+  ]);
+  const partnerId = partnerIdOf(localId);
+  if (partnerId === null || !hasApplicantEntry(record)) return null;
+  const fields = applicantFieldsOf(record);
+  if (isEndedSession(fields.sessionId)) return null;
+  return { partnerId, fields };
+}
 
 /**
  * Restores the partner and the applicant from device storage. Resolves false, changing nothing,
@@ -12,16 +39,10 @@ import { isEndedSession } from '../service/ended-sessions';
  * logout has ended in this run.
  */
 export async function restoreLogin(store: AppStore): Promise<boolean> {
-  const [localId, record] = await Promise.all([
-    deviceStorage.getLocalId(),
-    deviceStorage.getLocalApplicantId(),
-  ]);
-  const partnerId = partnerIdOf(localId);
-  if (partnerId === null || !hasApplicantEntry(record)) return false;
-  const fields = applicantFieldsOf(record);
-  if (isEndedSession(fields.sessionId)) return false;
-  store.getState().PartnerId.setPartnerId(partnerId);
-  setApplicantFields(store, fields);
+  const stored = await readStoredLogin();
+  if (!stored) return false;
+  store.getState().PartnerId.setPartnerId(stored.partnerId);
+  setApplicantFields(store, stored.fields);
   return true;
 }
 

@@ -29,6 +29,9 @@ export const PATHS = {
   reminders: '/Reminders',
 } as const;
 
+/** Where leaving a login (a logout, an ended or unusable one) leads. */
+export const LANDLORD_SELECTION = PATHS.portalList;
+
 export type RoutePath = (typeof PATHS)[keyof typeof PATHS];
 
 /** Whether two route paths name the same route: whole paths, without regard to letter case. */

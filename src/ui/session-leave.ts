@@ -7,7 +7,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useIonRouter } from '@ionic/react';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { PATHS } from './paths';
+import { LANDLORD_SELECTION } from './paths';
 import { useAppStoreApi, type AppStore } from '../state/store';
 import { clearLogin } from '../state/login-record';
 import { endSession } from '../service/ended-sessions';
@@ -20,7 +20,8 @@ export function emptyQueryCache(client: QueryClient): void {
   client.clear();
 }
 
-export const LANDLORD_SELECTION = PATHS.portalList;
+// Named here too, beside the way there.
+export { LANDLORD_SELECTION };
 
 /** The notifications' code loads only here and with the reminders, never with the first screens. */
 function cancelReminders(): void {
