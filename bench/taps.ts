@@ -2,7 +2,8 @@
 // slowed 4×: a returning applicant's home page, then the bids overview (its tab), each bid list
 // it names and back, the message list (its tab), a message's details and back, and a property's
 // details from the list. Each time is from the tap's event to the first frame that
-// shows the screen's content (not its spinner), read when that frame has laid the content out
+// shows the screen's content (not its spinner, and not while the page coming in is still held
+// invisible before its transition starts), read when that frame has laid the content out
 // (only its paint follows); each run is a fresh context, and the figure is the median of the
 // runs. The bench's own observer is put in the page before each tap, never while the screen it
 // times is loading.
@@ -23,11 +24,25 @@ const TOP_PAGE = `[...document.querySelectorAll('ion-router-outlet > .ion-page:n
 
 const ONE_PAGE_SHOWN = `document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1`;
 
-/** Whether `selector` shows on the top page (an expression for the page). */
-const onTop = (selector: string) =>
-  `(() => { const top = ${TOP_PAGE}; const el = top && top.querySelector(${JSON.stringify(
-    selector,
-  )}); return !!el && el.getBoundingClientRect().height > 0; })()`;
+/**
+ * What shows the screen's content on the top page: an element that matches `selector`, or one
+ * that matches `shows` while nothing matching `without` is there (a part drawn beside a spinner
+ * is not yet the content). Either way the page itself must be on the screen: a page that comes in
+ * by the toolkit's transition is laid out and unhidden while still held invisible (opacity 0),
+ * until the transition's motion starts, and no content of it is seen before then.
+ */
+type Content = string | { shows: string; without: string };
+
+/** Whether `content` shows on the top page (an expression for the page). */
+const onTop = (content: Content) => {
+  const { shows, without } =
+    typeof content === 'string' ? { shows: content, without: null } : content;
+  return `(() => { const top = ${TOP_PAGE}; const el = top && top.querySelector(${JSON.stringify(
+    shows,
+  )}); return !!el && !top.classList.contains('ion-page-invisible') && el.getBoundingClientRect().height > 0 && !(${JSON.stringify(
+    without,
+  )} && top.querySelector(${JSON.stringify(without)})); })()`;
+};
 
 /**
  * Puts the observer in the page: at the next click, it notes the event's time and looks in
@@ -36,7 +51,7 @@ const onTop = (selector: string) =>
  * never the frame's own time stamp: that is when the frame was due, which is before any task
  * that held the frame back, such as the one that rendered the content.
  */
-const OBSERVE = (content: string) => `(() => {
+const OBSERVE = (content: Content) => `(() => {
   const seen = (window.__tap = {});
   const look = () => {
     if (${onTop(content)}) seen.shown = performance.now();
@@ -65,7 +80,7 @@ async function centreOf(page: BarePage, selector: string, index = 0, text = '') 
 }
 
 /** Taps the element and returns the ms from the tap to `content` drawn on the top page. */
-async function timedTap(page: BarePage, target: Target, content: string, index = 0) {
+async function timedTap(page: BarePage, target: Target, content: Content, index = 0) {
   const [selector, text] = typeof target === 'string' ? [target, ''] : target;
   const at = await centreOf(page, selector, index, text);
   if (!at) throw new Error(`nothing to tap: ${selector} [${index}]`);
@@ -91,7 +106,12 @@ type Target = string | [selector: string, text: string];
 
 const TAB = (name: string): Target => ['.tab-bar__tab', name];
 const OVERVIEW_ROW = '.bids-overview__row:not([aria-disabled])';
-const BID_CONTENT = '.bids-count';
+/**
+ * A bids page's answer drawn: its count line shows from the page's first frame ("Showing  of
+ * bids" beside the spinner while the request runs), so the content is the count line once no
+ * spinner is left on the page.
+ */
+const BID_CONTENT: Content = { shows: '.bids-count', without: '.spinner' };
 
 /** One run: the screen's name and its tap-to-content in ms, in the order tapped. */
 async function oneRun(bare: BareBrowser, origin: string): Promise<[string, number][]> {

@@ -9,8 +9,10 @@ import { useAppStoreApi } from '../state/store';
 import { useOpenRoute } from '../ui/navigation';
 import { PATHS } from '../ui/paths';
 import { BID_PAGES, type BidPageName } from './bid-pages';
-import { bidQueries, useApplicantFields } from './bid-queries';
-import { countLine } from './bid-rules';
+import { bidQueries, takeTappedBids, useApplicantFields } from './bid-queries';
+import { useDroppedWithPage } from '../ui/tapped-fetch';
+import { countLine, firstCards } from './bid-rules';
+import { useAfterShownPaint } from '../ui/after-paint';
 import { bidsOf } from './answer-shape';
 import { BidFetchState, useBidFetch } from './bid-fetch-state';
 import { BidCard } from './bid-card';
@@ -36,14 +38,21 @@ export default function BidListBody({ name }: { name: BidPageName }) {
   const fields = useApplicantFields();
   const options = bidQueries.list(page, fields);
   const queryClient = useQueryClient();
-  // Each opening asks afresh: an answer still held for the instance of an earlier visit goes.
-  useState(() => queryClient.removeQueries({ queryKey: options.queryKey, exact: true }));
-  const query = useQuery(options);
+  // Each opening asks afresh: an answer still held for the instance of an earlier visit goes,
+  // unless the request is the one sent at the tap that opened the page.
+  const [tapped] = useState(() => {
+    const taken = takeTappedBids(queryClient, page.path, fields);
+    if (!taken) queryClient.removeQueries({ queryKey: options.queryKey, exact: true });
+    return taken;
+  });
+  const query = useQuery({ ...options, refetchOnMount: !tapped });
+  useDroppedWithPage(queryClient, [options.queryKey]);
   const fetch = useBidFetch(query, { sessionCheckWhileOnline: page.answerCounts });
   const { online, answer, answered, expired } = fetch;
   const openBid = useOpenBid('Bids');
   const [pageIndex, setPageIndex] = useState(0);
   const content = useRef<HTMLIonContentElement>(null);
+  const painted = useAfterShownPaint(content);
 
   const bids = bidsOf(answer);
   const total = answered ? (answer?.totalRecords ?? 0) : '';
@@ -67,7 +76,7 @@ export default function BidListBody({ name }: { name: BidPageName }) {
         <BidFetchState fetch={fetch} countLine={line}>
           {cardsShown && (
             <ul className="bid-cards" aria-label={page.title}>
-              {onPage.map((bid, index) => (
+              {firstCards(onPage, painted).map((bid, index) => (
                 <li key={`${String(bid.propertyId)}-${index}`}>
                   <BidCard bid={bid} onTap={() => openBid(bid)} />
                 </li>

@@ -3,13 +3,15 @@
 // fetched under one login can never be shown under another. Every fetch is tagged as one whose
 // answer a bid placed or withdrawn changes, so the bid bar can have them fetched again.
 import { useMemo } from 'react';
-import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { serviceClient, type Reply } from '../service/service-client';
 import type { ApplicantFields, BidListAnswer, BidOverviewAnswer, Scalar } from '../service/types';
 import { deviceStorage } from '../state/device-storage';
 import { useAppStore, type AppState } from '../state/store';
 import { BID_ANSWERS, taggedWith } from '../ui/query-tags';
-import type { BidPage } from './bid-pages';
+import { BID_PAGES, type BidPage } from './bid-pages';
+import { PATHS, type RoutePath } from '../ui/paths';
+import { tappedFetches } from '../ui/tapped-fetch';
 import { saveOutcomeText } from './bid-rules';
 
 /** The request fields every bids operation sends, from the store. */
@@ -65,6 +67,50 @@ export const bidQueries = {
       meta: taggedWith(BID_ANSWERS),
     }),
 };
+
+/** The one request the bids screen at `path` opens with; none for another route. */
+function screenQuery(path: RoutePath, fields: ApplicantFields) {
+  if (path === PATHS.currentBids) return bidQueries.current(fields);
+  const page = Object.values(BID_PAGES).find((entry) => entry.path === path);
+  return page ? bidQueries.list(page, fields) : null;
+}
+
+const tapped = tappedFetches<{ path: RoutePath; fields: ApplicantFields }>(
+  (a, b) =>
+    a.path === b.path &&
+    a.fields.partnerId === b.fields.partnerId &&
+    a.fields.applicantId === b.fields.applicantId &&
+    a.fields.sessionId === b.fields.sessionId,
+);
+
+/**
+ * At the overview's tap on a category, before it opens the bids screen at `path`: sends that
+ * screen's request, while the screen is being drawn, for the screen to take as its own fetch
+ * (see takeTappedBids). A list page's answer of an earlier opening goes first, as the page's
+ * own opening would drop it; the current bids keep theirs on show while they are asked again.
+ */
+export function sendTappedBids(
+  queryClient: QueryClient,
+  path: RoutePath,
+  fields: ApplicantFields,
+): void {
+  const query = screenQuery(path, fields);
+  if (!query) return;
+  tapped.send(queryClient, { path, fields }, [query], { keep: path === PATHS.currentBids });
+}
+
+/**
+ * Whether the bids screen being created at `path` may take what the cache holds as its own
+ * fetch: only the request sent at the tap that opened it, for this screen of this login,
+ * moments ago, and only once.
+ */
+export function takeTappedBids(
+  queryClient: QueryClient,
+  path: RoutePath,
+  fields: ApplicantFields,
+): boolean {
+  return tapped.take(queryClient, { path, fields });
+}
 
 /**
  * The writes of the order of preference run one after another, in the order they were asked

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { BidRecord } from '../service/types';
 import {
   afterDragText,
+  FIRST_SCREEN_CARDS,
+  firstCards,
   closingDateText,
   countLine,
   moveEntry,
@@ -130,4 +132,19 @@ describe('order of preference', () => {
   ])('a save answered %j shows %j', (answer, text) => {
     expect(saveOutcomeText(answer)).toBe(text);
   });
+});
+
+describe('firstCards', () => {
+  const cards = Array.from({ length: 10 }, (_, i) => `card ${i + 1}`);
+  it.each([
+    { cards, pageShown: false, drawn: cards.slice(0, FIRST_SCREEN_CARDS) },
+    { cards, pageShown: true, drawn: cards },
+    { cards: cards.slice(0, 2), pageShown: false, drawn: cards.slice(0, 2) },
+  ])(
+    'draws $drawn.length of $cards.length cards when the page has been shown: $pageShown',
+    ({ cards: all, pageShown, drawn }) => {
+      expect(FIRST_SCREEN_CARDS).toBe(4);
+      expect(firstCards(all, pageShown)).toEqual(drawn);
+    },
+  );
 });

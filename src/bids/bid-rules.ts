@@ -118,3 +118,14 @@ export function saveOutcomeText(answer: unknown): string | null {
 export function isEmptyCount(count: unknown): boolean {
   return count === 0 || count === '0';
 }
+
+/** The cards a phone's first screen of a bids page shows, at most. */
+export const FIRST_SCREEN_CARDS = 4;
+
+/**
+ * The cards a bids page draws: in its first drawing only those of the first screen, whose drawing
+ * would otherwise hold back the page's coming in; all of them once a frame has shown the page.
+ */
+export function firstCards<T>(cards: readonly T[], pageShown: boolean): readonly T[] {
+  return pageShown ? cards : cards.slice(0, FIRST_SCREEN_CARDS);
+}

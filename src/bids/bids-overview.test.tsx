@@ -1,12 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { onlineManager } from '@tanstack/react-query';
 import { answer, failNetwork, operationUrl } from '../test/msw';
 import { OVERVIEW_ANSWER } from '../test/answers/bids';
 import { emptyQueryCache } from '../ui/session-leave';
 import { bidListAnswer } from '../test/answers/bids';
-import { applicantFields, currentRoute, goBack, renderBids, settle } from '../test/bids';
+import {
+  applicantFields,
+  currentRoute,
+  goBack,
+  renderBids,
+  settle,
+  shownAdverts,
+  LOGIN,
+} from '../test/bids';
+import { createTestQueryClient } from '../test/render-app';
+import { createAppStore } from '../state/store';
+import { PATHS } from '../ui/paths';
+import { applicantFieldsOf, sendTappedBids } from './bid-queries';
 
 const rows = async () =>
   within(await screen.findByRole('list', { name: 'Bid categories' })).getAllByRole('button');
@@ -68,6 +80,65 @@ describe('bids overview', () => {
     await userEvent.click(row!);
     await waitFor(() => expect(currentRoute()).toHaveTextContent(route));
   });
+
+  const TAPPED = [
+    {
+      bidlabel: 'previousBids',
+      operation: 'getPreviousBids',
+      key: 'getPreviousBids',
+      path: PATHS.previousBids,
+      kept: false,
+    },
+    {
+      bidlabel: 'CurrentBids',
+      operation: 'getCurrentBids',
+      key: 'getCurrentBids',
+      path: PATHS.currentBids,
+      kept: true,
+    },
+  ] as const;
+
+  it.each(TAPPED)(
+    "a tap on $bidlabel sends its page's request at the tap, and the page takes it as its own",
+    async ({ bidlabel, operation, key }) => {
+      answer(operationUrl('getBidList'), { myBidJsonList: [{ bidlabel, bidcount: 2 }] });
+      const seen = answer(operationUrl(operation), bidListAnswer(2));
+      const { queryClient } = renderBids('/Bids');
+      const [row] = await rows();
+      const pageQuery = () =>
+        queryClient.getQueryCache().findAll({ predicate: (query) => query.queryKey[0] === key });
+      expect(pageQuery()).toEqual([]);
+      fireEvent.click(row!);
+      // Already on its way as the tap ends, before the page is drawn.
+      expect(pageQuery().map((query) => query.state.fetchStatus)).toEqual(['fetching']);
+      await waitFor(() => expect(shownAdverts()).toEqual(['ADV0001', 'ADV0002']));
+      await settle();
+      await settle();
+      expect(seen).toHaveLength(1);
+    },
+  );
+
+  it.each(TAPPED)(
+    '$path: the answer asked for at the tap is gone once the page is, unless the page keeps it (kept: $kept)',
+    async ({ operation, key, kept, path }) => {
+      const seen = answer(operationUrl(operation), bidListAnswer(2));
+      const store = createAppStore();
+      const queryClient = createTestQueryClient();
+      store.getState().ResponseFromLogin.setApplicantId(LOGIN.applicantId);
+      store.getState().ResponseFromLogin.setSessionId(LOGIN.sessionId);
+      store.getState().PartnerId.setPartnerId(LOGIN.partnerId);
+      sendTappedBids(queryClient, path, applicantFieldsOf(store.getState()));
+      const view = renderBids(path, { store, queryClient });
+      await waitFor(() => expect(shownAdverts()).toHaveLength(2));
+      expect(seen).toHaveLength(1);
+      view.unmount();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const held = queryClient
+        .getQueryCache()
+        .findAll({ predicate: (query) => query.queryKey[0] === key });
+      expect(held.map((query) => query.state.data !== undefined)).toEqual(kept ? [true] : []);
+    },
+  );
 
   it.each(['PreviousBids', 'WithdrawnBids', 'NewCategory'])(
     'shows %s with its count but a tap stays on the overview',

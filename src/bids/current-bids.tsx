@@ -4,11 +4,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonFooter } from '@ionic/react';
 import { AlertDialog } from '../ui/alert-dialog';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { PATHS } from '../ui/paths';
 import type { BidRecord } from '../service/types';
 import { useAppStore } from '../state/store';
 import {
   bidQueries,
+  takeTappedBids,
   useApplicantFields,
   useSaveBidPreference,
   useWriteBidOrder,
@@ -17,6 +19,7 @@ import {
   UNMOVED,
   afterDragText,
   countLine,
+  firstCards,
   moveEntry,
   offersPreference,
   sortByPreference,
@@ -24,6 +27,7 @@ import {
 import { bidsOf, listAnswer } from './answer-shape';
 import { BidFetchState, useBidFetch } from './bid-fetch-state';
 import { BidCard } from './bid-card';
+import { useAfterShownPaint } from '../ui/after-paint';
 import { ReorderList } from './reorder-list';
 import { useOpenBid } from './bid-list-page';
 import './bids.css';
@@ -41,7 +45,10 @@ interface Reorder {
 export default function CurrentBidsBody() {
   const fields = useApplicantFields();
   const partnerId = useAppStore((s) => s.PartnerId.Id);
-  const query = useQuery(bidQueries.current(fields));
+  const queryClient = useQueryClient();
+  // The request sent at the tap that opened the page is its own fetch on coming in.
+  const [tapped] = useState(() => takeTappedBids(queryClient, PATHS.currentBids, fields));
+  const query = useQuery({ ...bidQueries.current(fields), refetchOnMount: !tapped });
   const fetch = useBidFetch(query);
   const { online, answer, answered, expired } = fetch;
   const openBid = useOpenBid('CBids');
@@ -50,6 +57,8 @@ export default function CurrentBidsBody() {
   const live = useRef(true);
   const writeOrder = useWriteBidOrder();
   const save = useSaveBidPreference(fields);
+  const content = useRef<HTMLIonContentElement>(null);
+  const painted = useAfterShownPaint(content);
 
   const sorted = sortByPreference(bidsOf(answer));
 
@@ -108,11 +117,11 @@ export default function CurrentBidsBody() {
 
   return (
     <>
-      <IonContent className="bids-content">
+      <IonContent ref={content} className="bids-content">
         <BidFetchState fetch={fetch} countLine={line}>
           {mode === 'Set' && online && fetch.succeeded && (
             <ul className="bid-cards" aria-label="Current bids">
-              {sorted.map((bid, index) => (
+              {firstCards(sorted, painted).map((bid, index) => (
                 <li key={`${String(bid.propertyId)}-${index}`}>
                   <BidCard bid={bid} onTap={() => openBid(bid)} />
                 </li>

@@ -1,7 +1,7 @@
 // The message list: the tab row with the four counts, and under it the selected tab's messages.
 // It is the "My messages" page of the home page and, by itself, the screen at /Messages. A tap
 // on a message records its id and opens the message details.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useIonRouter } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAppStore, useAppStoreApi } from '../state/store';
@@ -53,6 +53,30 @@ function MessageRow({
     </li>
   );
 }
+
+/** The rows of the tab's messages, drawn again only when they or the tab change. */
+const MessageRows = memo(function MessageRows({
+  entries,
+  tab,
+  onOpen,
+}: {
+  entries: readonly MessageEntry[];
+  tab: MessageTab;
+  onOpen: (entry: MessageEntry) => void;
+}) {
+  return (
+    <ul className="messages__list">
+      {entries.map((entry, i) => (
+        <MessageRow
+          key={`${shownText(entry.messageId)}-${i}`}
+          entry={entry}
+          marked={isMarked(entry, tab)}
+          onOpen={() => onOpen(entry)}
+        />
+      ))}
+    </ul>
+  );
+});
 
 /**
  * How many times the route the list was first shown on has become current, and a call of
@@ -122,6 +146,15 @@ export default function MessageList() {
     openRoute(PATHS.messagesDetail);
   };
 
+  // Stable, so that the rows drawn once stay as they are when the home page is drawn again for
+  // a change of route (a tap opening a message draws it again as the details come in).
+  const opener = useRef(open);
+  useLayoutEffect(() => {
+    opener.current = open;
+  });
+  const openEntry = useCallback((entry: MessageEntry) => opener.current(entry), []);
+  const shownEntries = useMemo(() => entriesForTab(ordered, tab), [ordered, tab]);
+
   return (
     <div className="messages">
       <MessageTabs selected={tab} counts={counts} onSelect={setTab} />
@@ -136,16 +169,7 @@ export default function MessageList() {
           <SessionExpiredView />
         ) : (
           answer !== undefined && (
-            <ul className="messages__list">
-              {entriesForTab(ordered, tab).map((entry, i) => (
-                <MessageRow
-                  key={`${shownText(entry.messageId)}-${i}`}
-                  entry={entry}
-                  marked={isMarked(entry, tab)}
-                  onOpen={() => open(entry)}
-                />
-              ))}
-            </ul>
+            <MessageRows entries={shownEntries} tab={tab} onOpen={openEntry} />
           )
         )}
       </div>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterNextPaint, LATEST_AFTER_PAINT_MS } from './after-paint';
+import { afterNextPaint, afterShownPaint, LATEST_AFTER_PAINT_MS } from './after-paint';
 
 /** A frame every 16 ms, as the fake clock moves; stopped while a page would be in the background. */
 let framesRun = true;
@@ -73,5 +73,75 @@ describe('afterNextPaint', () => {
     paintFrame();
     vi.advanceTimersByTime(LATEST_AFTER_PAINT_MS * 2);
     expect(act).not.toHaveBeenCalled();
+  });
+});
+
+describe('afterShownPaint', () => {
+  /** A part inside a toolkit page whose classes are `classes`. */
+  function partOfPage(classes: string) {
+    const page = document.createElement('div');
+    page.className = classes;
+    const part = document.createElement('section');
+    page.append(part);
+    document.body.append(page);
+    return { page, part };
+  }
+  afterEach(() => document.body.replaceChildren());
+
+  it.each([
+    { held: 'held invisible as it comes in', classes: 'ion-page ion-page-invisible' },
+    { held: 'hidden under another page', classes: 'ion-page ion-page-hidden' },
+  ])(
+    'waits while the page is $held, then acts in a task after the first frame that shows it',
+    ({ classes }) => {
+      const { page, part } = partOfPage(classes);
+      const act = vi.fn();
+      afterShownPaint(() => part, act);
+      paintFrame();
+      vi.advanceTimersByTime(0);
+      paintFrame();
+      vi.advanceTimersByTime(0);
+      expect(act).not.toHaveBeenCalled();
+      // The transition's motion starts: the next frame paints the page.
+      page.className = 'ion-page';
+      paintFrame();
+      expect(act).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(0);
+      expect(act).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(LATEST_AFTER_PAINT_MS);
+      paintFrame();
+      expect(act).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    ['a page on the screen', () => partOfPage('ion-page').part],
+    ['no page', () => partOfPage('plain').part],
+    ['no element yet', () => null],
+  ])('acts after the next frame for a part in %s', (_case, part) => {
+    const element = part();
+    const act = vi.fn();
+    afterShownPaint(() => element, act);
+    vi.advanceTimersByTime(0);
+    expect(act).not.toHaveBeenCalled();
+    paintFrame();
+    vi.advanceTimersByTime(0);
+    expect(act).toHaveBeenCalledTimes(1);
+  });
+
+  it('acts by the latest time when the page is never shown, and never once cancelled', () => {
+    const { part } = partOfPage('ion-page ion-page-invisible');
+    const late = vi.fn();
+    afterShownPaint(() => part, late);
+    const cancelled = vi.fn();
+    const cancel = afterShownPaint(() => part, cancelled);
+    paintFrame();
+    cancel();
+    vi.advanceTimersByTime(LATEST_AFTER_PAINT_MS - 1);
+    paintFrame();
+    expect(late).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(late).toHaveBeenCalledTimes(1);
+    expect(cancelled).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 // Fetches sent at the tap that opens a page, for that page to take as its own: the requests
 // leave while the page is being drawn, and the page created for the same request moments later
 // adopts their answers rather than asking again.
+import { useEffect, useState } from 'react';
 import type { FetchQueryOptions, QueryClient, QueryKey } from '@tanstack/react-query';
 
 /** How long the fetches sent at a tap count as those of the page the tap opens. */
@@ -11,18 +12,22 @@ export function tappedFetches<Request>(same: (tapped: Request, page: Request) =>
   let tapped: { request: Request; keys: readonly QueryKey[]; at: number } | undefined;
   return {
     /**
-     * Drops the answers of any earlier opening and sends `queries` for `request`. Their answers
-     * wait in the cache for the page the tap opens (see `take`), which drops them when it closes.
+     * Drops the answers of any earlier opening (unless `keep`: a page that shows the answer it
+     * last had while it asks again) and sends `queries` for `request`. Their answers wait in the
+     * cache for the page the tap opens (see `take`), which drops those it does not keep when it
+     * closes.
      */
     send(
       queryClient: QueryClient,
       request: Request,
       // eslint-disable-next-line @typescript-eslint/no-explicit-any -- queries of any answer type
       queries: readonly FetchQueryOptions<any, any, any, any>[],
+      { keep = false }: { keep?: boolean } = {},
     ): void {
       const keys = queries.map((query) => query.queryKey);
-      for (const queryKey of keys) queryClient.removeQueries({ queryKey, exact: true });
+      if (!keep) for (const queryKey of keys) queryClient.removeQueries({ queryKey, exact: true });
       tapped = { request, keys, at: Date.now() };
+      // A fetch already running for a key (a kept answer being asked again) is that request.
       for (const query of queries)
         void queryClient.prefetchQuery({ ...query, gcTime: TAPPED_KEPT_MS });
     },
@@ -42,4 +47,32 @@ export function tappedFetches<Request>(same: (tapped: Request, page: Request) =>
       );
     },
   };
+}
+
+/**
+ * Drops the page's answers under `keys` once the page has gone and nothing else observes them,
+ * as a cache time of 0 would: those kept for it since the tap carry a longer one.
+ */
+export function useDroppedWithPage(queryClient: QueryClient, keys: readonly QueryKey[]): void {
+  // The keys of the page's creation.
+  const [own] = useState(keys);
+  useEffect(() => {
+    const cache = queryClient.getQueryCache();
+    const queries = own.map((queryKey) => ({
+      queryKey,
+      query: cache.find({ queryKey, exact: true }),
+    }));
+    return () => {
+      setTimeout(() => {
+        for (const { queryKey, query } of queries) {
+          if (
+            query &&
+            query.getObserversCount() === 0 &&
+            cache.find({ queryKey, exact: true }) === query
+          )
+            cache.remove(query);
+        }
+      }, 0);
+    };
+  }, [queryClient, own]);
 }

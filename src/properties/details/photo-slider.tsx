@@ -1,15 +1,15 @@
 // The details page's photo slider: the property's photos in their order with the counter over
 // the lower left corner; a tap on a photo opens it in the full-screen viewer. The page's first
 // frame shows the first photo as the carousel centres it; the carousel, whose making measures the
-// page, is made once that frame is painted, and the viewer's code comes when the page is idle.
-import { useEffect, useMemo, useState } from 'react';
+// page, is made once a frame has shown the page, and the viewer's code comes when the page is idle.
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ImageCarousel, PropertyPhoto, type CarouselImage } from '../image-carousel';
 import type { PhotoViewerProps } from '../photo-viewer';
 import { lazyPart } from '../../ui/lazy-screen';
 import { whenIdle } from '../../ui/when-idle';
 import { photoTexts, text } from './detail-rules';
 import { cutText } from '../../ui/cut-text';
-import { useAfterFirstPaint } from '../../ui/after-paint';
+import { useAfterShownPaint } from '../../ui/after-paint';
 
 const PhotoViewer = lazyPart<PhotoViewerProps>(() =>
   import('../photo-viewer').then(({ PhotoViewer: Viewer }) => ({ default: Viewer })),
@@ -49,7 +49,8 @@ export default function PhotoSlider({ addresses, advertNo }: PhotoSliderProps) {
   const [open, setOpen] = useState<number | null>(null);
   // Once opened, the viewer stays, so that it can close as it closes.
   const [viewed, setViewed] = useState(false);
-  const painted = useAfterFirstPaint();
+  const slider = useRef<HTMLDivElement>(null);
+  const painted = useAfterShownPaint(slider);
   useEffect(() => {
     if (painted) whenIdle(() => void PhotoViewer.preload());
   }, [painted]);
@@ -58,7 +59,7 @@ export default function PhotoSlider({ addresses, advertNo }: PhotoSliderProps) {
     setOpen(index);
   };
   return (
-    <div className="photo-slider">
+    <div ref={slider} className="photo-slider">
       {painted ? (
         <ImageCarousel
           images={images}

@@ -1,7 +1,15 @@
 // The property details page at /PropertyDetail: the property the opener recorded, fetched anew
 // on each opening with its rent details, shown once both have arrived, with the bid bar or the
 // bidding-restricted banner when the page was opened with bidding in view.
-import { memo, useEffect, useLayoutEffect, useState, type ComponentProps } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+} from 'react';
 import type { RentPopup as RentPopupBody } from './rent-popup';
 import { IonContent } from '@ionic/react';
 import { AlertDialog } from '../../ui/alert-dialog';
@@ -51,7 +59,7 @@ import {
   RentBox,
 } from './detail-boxes';
 import PhotoSlider from './photo-slider';
-import { afterNextPaint, useAfterFirstPaint } from '../../ui/after-paint';
+import { afterNextPaint, useAfterShownPaint } from '../../ui/after-paint';
 import { lazyPart } from '../../ui/lazy-screen';
 import { whenIdle } from '../../ui/when-idle';
 import { BidBar } from './bid-bar';
@@ -107,15 +115,16 @@ const DetailContent = memo(function DetailContent() {
     };
   }, [queryClient]);
 
-  // The answer decides the bid status, whatever the opener set, without waiting for the rent.
-  useEffect(() => {
+  // The answer decides the bid status, whatever the opener set, without waiting for the rent;
+  // written before the frame that shows the bid bar is painted, so it never shows the opener's.
+  useLayoutEffect(() => {
     if (!details.isSuccess) return;
     store
       .getState()
       .ResponseFromPropertyDetails.setBidStatus(bidStatusFor(messageOf(details.data)));
   }, [details.isSuccess, details.data, details.dataUpdatedAt, store]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!rent.isSuccess) return;
     store.getState().ResponseFromPropertyDetails.setMoreRentDetails(firstRentDetails(rent.data));
   }, [rent.isSuccess, rent.data, rent.dataUpdatedAt, store]);
@@ -137,19 +146,24 @@ const DetailContent = memo(function DetailContent() {
   return <DetailBody answer={details.data} record={record} />;
 });
 
+/**
+ * The body in one drawing: what the first screen shows (the photo, the location, dates and
+ * particulars, the bid bar) in the frame that opens the page, the rest once that frame is on
+ * the screen. The store is written from the answer before that frame is painted.
+ */
 function DetailBody({ answer, record }: { answer: unknown; record: PropertyDetailRecord }) {
   const store = useAppStoreApi();
-  const partnerId = useAppStore((s) => s.PartnerId.Id);
   const routingFrom = useAppStore((s) => s.ResponseFromPropertyList.routingFrom);
   const openRoute = useOpenRoute();
-  const [writtenFor, setWrittenFor] = useState<unknown>(null);
   const [notice, setNotice] = useState<string | null>(null);
   const [popupOpen, setPopupOpen] = useState(false);
-  const moreRentDetails = useAppStore((s) => s.ResponseFromPropertyDetails.moreRentDetails);
   const eligibility = isRecord(answer) ? answer.bidEligibilityStatus : undefined;
-  const painted = useAfterFirstPaint();
+  const body = useRef<HTMLDivElement>(null);
+  // What lies below the first screen waits until the page is seen: it would otherwise hold back
+  // the transition that shows it.
+  const painted = useAfterShownPaint(body);
 
-  // What the bid bar and the directions page read is written before the body shows.
+  // What the bid bar and the directions page read, written before anything can be tapped.
   useLayoutEffect(() => {
     const state = store.getState().ResponseFromPropertyDetails;
     state.setLongitude(received(record.longitude));
@@ -157,54 +171,45 @@ function DetailBody({ answer, record }: { answer: unknown; record: PropertyDetai
     state.setAddress1(text(record.address1));
     state.setArea(text(record.area));
     state.setbidPeriodId(received(isRecord(answer) ? answer.bidPeriodId : null));
-    // The body waits for the store, once per answer, before anything is painted.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setWrittenFor(answer);
   }, [answer, record, store]);
   useEffect(() => afterNextPaint(() => whenIdle(() => void RentPopup.preload())), []);
-  if (writtenFor !== answer) return null;
 
   const withBar = showsBidBar(routingFrom, eligibility);
-  const showMap = () => {
-    const { latitude, longitude } = store.getState().ResponseFromPropertyDetails;
-    if (missingCoordinate(latitude) || missingCoordinate(longitude)) setNotice(MISSING_COORDINATES);
-    else openRoute(PATHS.getDirections);
-  };
-  const moreDetails = () => {
-    if (store.getState().ResponseFromPropertyDetails.moreRentDetails) setPopupOpen(true);
-    else setNotice(NO_MORE_RENT_DETAILS);
-  };
+  // Stable across the body's drawings, so that the boxes drawn once stay as they are.
+  const actions = useMemo(
+    () => ({
+      showMap: () => {
+        const { latitude, longitude } = store.getState().ResponseFromPropertyDetails;
+        if (missingCoordinate(latitude) || missingCoordinate(longitude))
+          setNotice(MISSING_COORDINATES);
+        else openRoute(PATHS.getDirections);
+      },
+      moreDetails: () => {
+        if (store.getState().ResponseFromPropertyDetails.moreRentDetails) setPopupOpen(true);
+        else setNotice(NO_MORE_RENT_DETAILS);
+      },
+    }),
+    [store, openRoute],
+  );
 
   return (
     <>
       {showsBanner(routingFrom, eligibility) && <BiddingRestrictedBanner />}
-      <PhotoSlider addresses={photoList(record)} advertNo={record.advertNo} />
-      <div className={`property-detail__body${withBar ? ' property-detail__body--with-bar' : ''}`}>
-        <LocationBox record={record} />
-        <DatesBox record={record} />
-        <ParticularsGrid record={record} />
-        {/* Below the first screen: drawn once the first frame is on the screen. */}
-        {painted && (
-          <>
-            <NotesBox note={record.note} />
-            <Facilities record={record} />
-            <RentBox
-              record={record}
-              withMoreDetails={showsMoreRentDetails(partnerId)}
-              onMoreDetails={moreDetails}
-            />
-            <MapBox onShow={showMap} />
-          </>
-        )}
+      <FirstPhotos record={record} />
+      <div
+        ref={body}
+        className={`property-detail__body${withBar ? ' property-detail__body--with-bar' : ''}`}
+      >
+        <FirstBoxes record={record} />
+        {/* Below the first screen: drawn once a frame has shown the page. */}
+        {painted && <BelowFirstScreen record={record} actions={actions} />}
       </div>
       {withBar && (
         <div slot="fixed" className="property-detail__bar">
           <BidBar />
         </div>
       )}
-      {popupOpen && moreRentDetails && (
-        <RentPopup rent={moreRentDetails} onClose={() => setPopupOpen(false)} />
-      )}
+      {popupOpen && <OpenRentPopup onClose={() => setPopupOpen(false)} />}
       <AlertDialog
         isOpen={notice !== null}
         message={notice ?? ''}
@@ -214,6 +219,49 @@ function DetailBody({ answer, record }: { answer: unknown; record: PropertyDetai
       />
     </>
   );
+}
+
+/** The photos and the boxes of the first screen, drawn once per record. */
+const FirstPhotos = memo(function FirstPhotos({ record }: { record: PropertyDetailRecord }) {
+  return <PhotoSlider addresses={photoList(record)} advertNo={record.advertNo} />;
+});
+
+const FirstBoxes = memo(function FirstBoxes({ record }: { record: PropertyDetailRecord }) {
+  return (
+    <>
+      <LocationBox record={record} />
+      <DatesBox record={record} />
+      <ParticularsGrid record={record} />
+    </>
+  );
+});
+
+const BelowFirstScreen = memo(function BelowFirstScreen({
+  record,
+  actions,
+}: {
+  record: PropertyDetailRecord;
+  actions: { showMap: () => void; moreDetails: () => void };
+}) {
+  const partnerId = useAppStore((s) => s.PartnerId.Id);
+  return (
+    <>
+      <NotesBox note={record.note} />
+      <Facilities record={record} />
+      <RentBox
+        record={record}
+        withMoreDetails={showsMoreRentDetails(partnerId)}
+        onMoreDetails={actions.moreDetails}
+      />
+      <MapBox onShow={actions.showMap} />
+    </>
+  );
+});
+
+/** The rent popup while the rent details it shows are at hand (they follow a fetch anew). */
+function OpenRentPopup({ onClose }: { onClose: () => void }) {
+  const moreRentDetails = useAppStore((s) => s.ResponseFromPropertyDetails.moreRentDetails);
+  return moreRentDetails ? <RentPopup rent={moreRentDetails} onClose={onClose} /> : null;
 }
 
 /** Everything under the page's header ("Property details", back arrow: see routes.ts). */
