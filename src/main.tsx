@@ -2,10 +2,11 @@
 // route table at the page's address, the listener for links, and no page-cache worker.
 //
 // The code arrives in parts, each run in a task of its own with the browser free to paint and
-// answer input in between: React's renderer, the toolkit's core, its first screens' elements and
-// its React bindings (app/start-parts/), then the app (app/start-up.tsx). One module graph would
-// run as one long task on a slow phone. index.html preloads every part, and links the parts'
-// styles, so that none waits for another file.
+// answer input in between: React's renderer, the toolkit with its React bindings
+// (app/start-parts/), then the app (app/start-up.tsx). One module graph would run as one long
+// task on a slow phone. The toolkit stays one part: cut in three, it ran no shorter task in
+// alternating loads and weighed 2 KB more on every first screen. index.html preloads every part,
+// and links the parts' styles, so that none waits for another file.
 import './theme/app.css';
 // The device storage's web side comes with this chunk: the onboarding flag, read before the
 // first screen, then waits for no other file (the plugin would otherwise load it on first use).
@@ -16,10 +17,6 @@ const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
 
 async function start() {
   const { createRoot } = await import('react-dom/client');
-  await nextTask();
-  await import('./app/start-parts/toolkit-core');
-  await nextTask();
-  await import('./app/start-parts/toolkit-elements');
   await nextTask();
   await import('./app/start-parts/toolkit-bindings');
   await nextTask();
