@@ -12,6 +12,14 @@ export const LATEST_AFTER_PAINT_MS = 500;
  * comes before then. Returns what cancels the call.
  */
 export function afterNextPaint(act: () => void, latestMs = LATEST_AFTER_PAINT_MS): () => void {
+  return afterPaintOnce(() => true, act, latestMs);
+}
+
+/**
+ * Calls `act` once, in a task after the first frame for which `due` holds as it is about to be
+ * painted, or after `latestMs`. Returns what cancels the call.
+ */
+function afterPaintOnce(due: () => boolean, act: () => void, latestMs: number): () => void {
   let done = false;
   let frame: number | undefined;
   let afterFrame: ReturnType<typeof setTimeout> | undefined;
@@ -27,11 +35,12 @@ export function afterNextPaint(act: () => void, latestMs = LATEST_AFTER_PAINT_MS
     act();
   };
   const latest = setTimeout(run, latestMs);
-  if (typeof requestAnimationFrame === 'function') {
-    frame = requestAnimationFrame(() => {
-      afterFrame = setTimeout(run, 0);
-    });
-  }
+  // Looked at in each frame before it is painted.
+  const look = () => {
+    if (due()) afterFrame = setTimeout(run, 0);
+    else frame = requestAnimationFrame(look);
+  };
+  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(look);
   return cancel;
 }
 
@@ -63,29 +72,14 @@ export function afterShownPaint(
   act: () => void,
   latestMs = LATEST_AFTER_PAINT_MS,
 ): () => void {
-  let done = false;
-  let frame: number | undefined;
-  let afterFrame: ReturnType<typeof setTimeout> | undefined;
-  const cancel = () => {
-    done = true;
-    if (frame !== undefined) cancelAnimationFrame(frame);
-    clearTimeout(afterFrame);
-    clearTimeout(latest);
-  };
-  const run = () => {
-    if (done) return;
-    cancel();
-    act();
-  };
-  const latest = setTimeout(run, latestMs);
-  // Looked at in each frame before it is painted: the first that paints the page on the screen.
-  const look = () => {
-    const shown = element();
-    if (shown && !pageOnScreen(shown)) frame = requestAnimationFrame(look);
-    else afterFrame = setTimeout(run, 0);
-  };
-  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(look);
-  return cancel;
+  return afterPaintOnce(
+    () => {
+      const shown = element();
+      return !shown || pageOnScreen(shown);
+    },
+    act,
+    latestMs,
+  );
 }
 
 /** False until a frame has been painted with the page that holds `ref`'s element on the screen. */
