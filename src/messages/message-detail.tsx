@@ -1,7 +1,7 @@
 // The message details under their header bar: sender, subject, time and the body, formatted and
 // inert, with "Delete" at the bottom. A deletion's outcome shows in a dialog, and closing it
 // returns to the message list.
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { IonContent, IonFooter } from '@ionic/react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { isRecord } from '../service/answer';
@@ -12,6 +12,7 @@ import { ErrorIcon, SuccessIcon } from '../ui/icons';
 import { Markup } from '../ui/markup';
 import { Breakable } from '../ui/breakable';
 import { useGoBack } from '../ui/navigation';
+import { useDroppedWithPage } from '../ui/tapped-fetch';
 import { SessionDialog } from '../ui/session-dialog';
 import { SessionExpiredView, isNotLoggedIn } from '../ui/session-expired';
 import {
@@ -98,21 +99,7 @@ export default function MessageDetailBody() {
   });
   const query = useQuery({ ...messageQueries.detail(who, messageId), refetchOnMount: !tapped });
   // The answer goes with the page, also the one kept for it since the tap.
-  useEffect(() => {
-    const cache = queryClient.getQueryCache();
-    const own = cache.find({ queryKey: MESSAGE_DETAILS_KEY, exact: true });
-    // As a cache time of 0 would: once nothing observes it any more.
-    return () => {
-      setTimeout(() => {
-        if (
-          own &&
-          own.getObserversCount() === 0 &&
-          cache.find({ queryKey: MESSAGE_DETAILS_KEY, exact: true }) === own
-        )
-          cache.remove(own);
-      }, 0);
-    };
-  }, [queryClient]);
+  useDroppedWithPage(queryClient, [MESSAGE_DETAILS_KEY]);
   const goBack = useGoBack();
   const [outcome, setOutcome] = useState<DeleteOutcome | null>(null);
   const closed = useRef(false);

@@ -24,6 +24,7 @@ import {
 import { useOnline } from '../../ui/online';
 import { useOpenRoute } from '../../ui/navigation';
 import { PATHS } from '../../ui/paths';
+import { useDroppedWithPage } from '../../ui/tapped-fetch';
 import { IdleTimer } from '../../ui/idle-timer';
 import { SessionExpiredView, isNotLoggedIn } from '../../ui/session-expired';
 import { ServiceError } from '../../service/service-client';
@@ -94,26 +95,7 @@ const DetailContent = memo(function DetailContent() {
   const rent = useQuery({ ...detailQueries.rentDetails(request), refetchOnMount: !tapped });
   const online = useOnline();
   // Both answers go with the page, also those kept for it since the tap.
-  useEffect(() => {
-    const cache = queryClient.getQueryCache();
-    const own = [PROPERTY_DETAILS_KEY, RENT_DETAILS_KEY].map((queryKey) => ({
-      queryKey,
-      query: cache.find({ queryKey, exact: true }),
-    }));
-    // As a cache time of 0 would: once nothing observes them any more.
-    return () => {
-      setTimeout(() => {
-        for (const { queryKey, query } of own) {
-          if (
-            query &&
-            query.getObserversCount() === 0 &&
-            cache.find({ queryKey, exact: true }) === query
-          )
-            cache.remove(query);
-        }
-      }, 0);
-    };
-  }, [queryClient]);
+  useDroppedWithPage(queryClient, [PROPERTY_DETAILS_KEY, RENT_DETAILS_KEY]);
 
   // The answer decides the bid status, whatever the opener set, without waiting for the rent;
   // written before the frame that shows the bid bar is painted, so it never shows the opener's.
