@@ -11,7 +11,7 @@ import { useAppStore, type AppState } from '../state/store';
 import { BID_ANSWERS, taggedWith } from '../ui/query-tags';
 import { BID_PAGES, type BidPage } from './bid-pages';
 import { PATHS, type RoutePath } from '../ui/paths';
-import { tappedFetches } from '../ui/tapped-fetch';
+import { sameLogin, tappedFetches } from '../ui/tapped-fetch';
 import { saveOutcomeText } from './bid-rules';
 
 /** The request fields every bids operation sends, from the store. */
@@ -76,11 +76,7 @@ function screenQuery(path: RoutePath, fields: ApplicantFields) {
 }
 
 const tapped = tappedFetches<{ path: RoutePath; fields: ApplicantFields }>(
-  (a, b) =>
-    a.path === b.path &&
-    a.fields.partnerId === b.fields.partnerId &&
-    a.fields.applicantId === b.fields.applicantId &&
-    a.fields.sessionId === b.fields.sessionId,
+  (a, b) => a.path === b.path && sameLogin(a.fields, b.fields),
 );
 
 /**

@@ -5,7 +5,7 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { serviceClient } from '../service/service-client';
 import type { Scalar } from '../service/types';
-import { tappedFetches } from '../ui/tapped-fetch';
+import { sameLogin, tappedFetches } from '../ui/tapped-fetch';
 
 /** What every message request carries about the applicant. */
 export interface MessageApplicant {
@@ -51,11 +51,7 @@ export const messageQueries = {
 export { TAPPED_KEPT_MS as TAPPED_DETAILS_KEPT_MS } from '../ui/tapped-fetch';
 
 const tapped = tappedFetches<{ who: MessageApplicant; messageId: Scalar }>(
-  (a, b) =>
-    a.messageId === b.messageId &&
-    a.who.partnerId === b.who.partnerId &&
-    a.who.applicantId === b.who.applicantId &&
-    a.who.sessionId === b.who.sessionId,
+  (a, b) => a.messageId === b.messageId && sameLogin(a.who, b.who),
 );
 
 /**

@@ -4,6 +4,17 @@
 import { useEffect, useState } from 'react';
 import type { FetchQueryOptions, QueryClient, QueryKey } from '@tanstack/react-query';
 
+/** The login a request is made for. */
+interface Login {
+  partnerId: unknown;
+  applicantId: unknown;
+  sessionId: unknown;
+}
+
+/** Whether two requests are made for the same login: a tap's fetch serves only its own. */
+export const sameLogin = (a: Login, b: Login): boolean =>
+  a.partnerId === b.partnerId && a.applicantId === b.applicantId && a.sessionId === b.sessionId;
+
 /** How long the fetches sent at a tap count as those of the page the tap opens. */
 export const TAPPED_KEPT_MS = 5_000;
 

@@ -6,7 +6,7 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { serviceClient } from '../../service/service-client';
 import type { PropertyRequest } from '../../service/types';
 import type { AppState } from '../../state/store';
-import { tappedFetches } from '../../ui/tapped-fetch';
+import { sameLogin, tappedFetches } from '../../ui/tapped-fetch';
 
 export const PROPERTY_DETAILS_KEY = ['keyPropertyDetails'] as const;
 export const RENT_DETAILS_KEY = ['keyRentDetails'] as const;
@@ -43,11 +43,7 @@ export function detailRequest(state: AppState): PropertyRequest {
 export { TAPPED_KEPT_MS as TAPPED_DETAILS_KEPT_MS } from '../../ui/tapped-fetch';
 
 const tapped = tappedFetches<PropertyRequest>(
-  (a, b) =>
-    a.partnerId === b.partnerId &&
-    a.applicantId === b.applicantId &&
-    a.sessionId === b.sessionId &&
-    a.propertyId === b.propertyId,
+  (a, b) => a.propertyId === b.propertyId && sameLogin(a, b),
 );
 
 /**
