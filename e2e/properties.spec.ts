@@ -39,6 +39,24 @@ async function serviceAnswer(page: Page, baseURL: string, path: string, form: ob
   return (await response.json()) as ListAnswer;
 }
 
+/** The whole of the applicant's property list, as the sandbox answers it in one page. */
+function wholeList(
+  page: Page,
+  baseURL: string,
+  login: { partnerId: unknown; applicantId: unknown; sessionId: unknown },
+) {
+  return serviceAnswer(page, baseURL, '/getPropertyListExtended', {
+    partnerId: login.partnerId,
+    applicantId: login.applicantId,
+    isLoggedIn: true,
+    sessionId: login.sessionId,
+    start: 0,
+    pageSize: 999,
+    options: '',
+    subPortalCodeId: '999',
+  });
+}
+
 const countLine = (page: Page) => page.locator('.property-list__count');
 const cards = (page: Page) => page.locator('.property-list__cards .property-card');
 /**
@@ -103,15 +121,10 @@ test.describe('property list', () => {
     await expect(page).toHaveURL(/\/HomePage$/);
 
     const record = JSON.parse((await readDeviceStorage(page, 'LocalApplicantId'))!);
-    const full = await serviceAnswer(page, sandbox.url, '/getPropertyListExtended', {
+    const full = await wholeList(page, sandbox.url, {
       partnerId: 1011,
       applicantId: record.loginResponseJsonList[0].applicantId,
-      isLoggedIn: true,
       sessionId: record.sessionId,
-      start: 0,
-      pageSize: 999,
-      options: '',
-      subPortalCodeId: '999',
     });
     expect(full.count).toBeGreaterThan(0);
     await expect(countLine(page)).toHaveText(`${full.count} Properties`);
@@ -261,16 +274,7 @@ test.describe('property list', () => {
   test('a whole scheme’s list of 999 scrolls to its last card', async ({ page, sandbox }) => {
     const login = await loggedIn(page, sandbox.url, 1004, '10040001');
     await page.goto('/HomePage');
-    const full = await serviceAnswer(page, sandbox.url, '/getPropertyListExtended', {
-      partnerId: login.partnerId,
-      applicantId: login.applicantId,
-      isLoggedIn: true,
-      sessionId: login.sessionId,
-      start: 0,
-      pageSize: 999,
-      options: '',
-      subPortalCodeId: '999',
-    });
+    const full = await wholeList(page, sandbox.url, login);
     await expect(countLine(page)).toHaveText('999 Properties');
     expect(await cardCount(page)).toBe(999);
     // Only the cards near the view are in the page, once the long list's own code has come.
@@ -333,16 +337,7 @@ test.describe('property list', () => {
   }) => {
     const login = await loggedIn(page, sandbox.url, 1004, '10040001');
     await page.goto('/HomePage');
-    const full = await serviceAnswer(page, sandbox.url, '/getPropertyListExtended', {
-      partnerId: login.partnerId,
-      applicantId: login.applicantId,
-      isLoggedIn: true,
-      sessionId: login.sessionId,
-      start: 0,
-      pageSize: 999,
-      options: '',
-      subPortalCodeId: '999',
-    });
+    const full = await wholeList(page, sandbox.url, login);
     await expect(page.locator('.property-list__cards--virtual')).toBeVisible();
     await page.locator('li[aria-posinset="2"] .property-card__open').focus();
     // A screen a frame, as a quick thumb would, down past the middle and a little way back.
