@@ -63,8 +63,13 @@ export default function CurrentBidsBody() {
   const sorted = sortByPreference(bidsOf(answer));
 
   // The reorderable list follows each new answer, except that an order the applicant has
-  // begun to move in Save mode is not thrown away by an answer that arrives meanwhile.
-  const [reorder, setReorder] = useState<Reorder>({ from: undefined, bids: [], moved: false });
+  // begun to move in Save mode is not thrown away by an answer that arrives meanwhile. It starts
+  // from the answer the page opens with (the tap's), so the first drawing is not done twice.
+  const [reorder, setReorder] = useState<Reorder>(() => ({
+    from: query.data,
+    bids: sorted,
+    moved: false,
+  }));
   if (reorder.from !== query.data) {
     setReorder(
       reorder.moved && mode === 'Save'

@@ -81,6 +81,14 @@ let purifier: ReturnType<typeof DOMPurify> | null = null;
 function getPurifier() {
   if (purifier) return purifier;
   const next = DOMPurify(window);
+  // Set once: a configuration given with each call would be read again at every call.
+  next.setConfig({
+    FORBID_TAGS,
+    FORBID_ATTR,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    RETURN_DOM: true,
+  });
   next.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName === 'A') {
       const href = node.getAttribute('href') ?? '';
@@ -152,13 +160,8 @@ function breakLongRuns(body: Element): void {
  */
 export function sanitiseMarkup(markup: unknown): string {
   if (typeof markup !== 'string' || markup === '') return '';
-  const body = getPurifier().sanitize(markup, {
-    FORBID_TAGS,
-    FORBID_ATTR,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    RETURN_DOM: true,
-  });
+  // RETURN_DOM is part of the purifier's configuration: the answer is its inert body.
+  const body = getPurifier().sanitize(markup) as unknown as HTMLElement | null;
   if (!body) return '';
   replaceRemotePictures(body);
   breakLongRuns(body);
