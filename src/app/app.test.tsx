@@ -18,6 +18,8 @@ import { loadQueryCache } from './query-layer';
 import { useOpenRoute, routePath } from '../ui/navigation';
 import { ROUTES } from './routes';
 import type { LinkListener } from './app-link';
+import { mdTransitionAnimation } from '@ionic/core/components';
+import { TOOLKIT_MODE } from '../ui/toolkit-mode';
 
 const welcome = () => screen.findByRole('heading', { name: 'Ornell' });
 const onboarding = () => screen.findByRole('heading', { name: 'Check property details' });
@@ -100,6 +102,22 @@ describe("the toolkit's swipe-back", () => {
     const outlet = document.querySelector('ion-router-outlet');
     await waitFor(() => expect(outlet?.swipeGesture).toBe(runs));
   });
+});
+
+describe("the toolkit's page motion", () => {
+  it.each(['/HomePage', '/PortalList'])(
+    'at %s the outlet holds the motion of the one mode, so no transition asks for its code',
+    async (path) => {
+      answerOtherOperations();
+      await storeLogin(3);
+      renderRoutes(path);
+      await findCurrentPath(path);
+      // eslint-disable-next-line testing-library/no-node-access -- the outlet has no role
+      const outlet = document.querySelector('ion-router-outlet');
+      expect(TOOLKIT_MODE).toBe('md');
+      await waitFor(() => expect(outlet?.animation).toBe(mdTransitionAnimation));
+    },
+  );
 });
 
 describe('route names', () => {

@@ -11,6 +11,7 @@ import { OnboardingScreen, WelcomeScreen } from '../access/routes';
 import EmptyScreen from '../ui/empty-screen';
 import { samePath } from '../ui/paths';
 import { whenIdle } from '../ui/when-idle';
+import { pageMotion } from '../ui/page-motion';
 import { onFirstAction } from '../ui/first-action';
 import { personActedBeforeRouter, useRouteForKeeper } from '../ui/first-screen';
 import { LoginGuard, needsLogin } from '../ui/login-guard';
@@ -84,7 +85,15 @@ function RouteOutlet({ routes }: { routes: readonly RouteEntry[] }) {
     return onFirstAction(load);
   }, [preloads, routes]);
   const elements = useMemo(() => routeElements(routes), [routes]);
-  return <IonRouterOutlet swipeGesture={!ownDrag}>{elements}</IonRouterOutlet>;
+  // The motion the toolkit picks for its one mode, given rather than left for it to find: it
+  // would ask for that code by a dynamic import at every page transition, whose answer comes in a
+  // task of its own after the page has been drawn held invisible, and the page would wait there
+  // a frame or more before it begins to come in.
+  return (
+    <IonRouterOutlet swipeGesture={!ownDrag} animation={pageMotion}>
+      {elements}
+    </IonRouterOutlet>
+  );
 }
 
 /** The router at the page's address, with the route table. */

@@ -1,4 +1,10 @@
-// The motion of the toolkit's page transition, whose code it loads at the first page that comes
-// in by a transition. A screen that is opened by one loads it with its own code, so that its
-// first opening does not wait for that code after its page is drawn.
-export { mdTransitionAnimation } from '@ionic/core/components';
+// The motion of the toolkit's page transition in its one mode (ui/toolkit-mode.ts). The route
+// outlet is given it (app/routed-shell.tsx), so that a transition does not ask for its code once
+// the page coming in has been drawn; a screen opened by one loads it with its own code as well.
+import { mdTransitionAnimation } from '@ionic/core/components';
+import { TOOLKIT_MODE } from './toolkit-mode';
+
+/** The motion of each mode the app may be set to; another mode needs its motion here. */
+const MOTIONS = { md: mdTransitionAnimation } as const;
+
+export const pageMotion = MOTIONS[TOOLKIT_MODE];
