@@ -6,7 +6,7 @@
 // invisible before its transition starts), read when that frame has laid the content out
 // (only its paint follows); each run is a fresh context, and the figure is the median of the
 // runs. The bench's own observer is put in the page before each tap, never while the screen it
-// times is loading.
+// times is loading, and the bench asks the page nothing until the content has shown.
 //
 //   npx tsx bench/taps.ts [--dist <dir>] [--runs <n>]
 //
@@ -53,9 +53,12 @@ const onTop = (content: Content) => {
  */
 const OBSERVE = (content: Content) => `(() => {
   const seen = (window.__tap = {});
+  seen.whenShown = new Promise((done) => { seen.done = done; });
   const look = () => {
-    if (${onTop(content)}) seen.shown = performance.now();
-    else requestAnimationFrame(look);
+    if (${onTop(content)}) {
+      seen.shown = performance.now();
+      seen.done({ tap: seen.tap, shown: seen.shown });
+    } else requestAnimationFrame(look);
   };
   document.addEventListener('click', (event) => {
     seen.tap = event.timeStamp;
@@ -79,15 +82,27 @@ async function centreOf(page: BarePage, selector: string, index = 0, text = '') 
   })()`);
 }
 
+/** What `promise` gives, or an error once `ms` have passed without it. */
+function withinMs<T>(promise: Promise<T>, ms: number, failure: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(failure)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
 /** Taps the element and returns the ms from the tap to `content` drawn on the top page. */
 async function timedTap(page: BarePage, target: Target, content: Content, index = 0) {
   const [selector, text] = typeof target === 'string' ? [target, ''] : target;
   const at = await centreOf(page, selector, index, text);
   if (!at) throw new Error(`nothing to tap: ${selector} [${index}]`);
   await page.evaluate(OBSERVE(content));
+  // Asked before the tap and answered once the content shows: asking again and again meanwhile
+  // would put a task of the bench's own (compiling and running the question, 1–3 ms at this CPU
+  // rate) into the time measured every few frames.
+  const shown = page.evaluate<{ tap: number; shown: number }>('window.__tap.whenShown');
   await page.tap(at.x, at.y);
-  await page.waitFor(`window.__tap && window.__tap.shown !== undefined`, 20_000, 50);
-  const seen = await page.evaluate<{ tap: number; shown: number }>('window.__tap');
+  const seen = await withinMs(shown, 20_000, `${selector} [${index}]: its content never showed`);
   return Math.round(seen.shown - seen.tap);
 }
 

@@ -11,12 +11,8 @@ import { useGoBack } from '../ui/navigation';
 import { PATHS } from '../ui/paths';
 import { BID_PAGES, type BidPageName } from './bid-pages';
 
-/**
- * The bodies' wrappers, whose code loads together with a body's, as does the motion of the page
- * transition that shows it.
- */
-const bodies = () =>
-  Promise.all([import('./bid-bodies'), import('../ui/page-motion')]).then(([wrappers]) => wrappers);
+/** The bodies' wrappers, whose code loads together with a body's. */
+const bodies = () => import('./bid-bodies');
 
 function bidFrame(title: string): ComponentType {
   return function BidFrame() {
