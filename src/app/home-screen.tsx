@@ -40,7 +40,7 @@ export const HomeScreen = lazyScreen(async () => {
   preloadOpeningPage();
   prefetchForShownRun();
   loadQueryCache().catch(codeFailed);
-  const { default: HomePage } = await import('../ui/home-page').catch((error: unknown) => {
+  const { HomePage } = await import('./home-page-opening').catch((error: unknown) => {
     codeFailed();
     throw error;
   });
