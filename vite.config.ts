@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { contentSecurityPolicy, DEV_CONTENT_SECURITY_POLICY, readConfig } from './src/config.ts';
@@ -279,6 +280,56 @@ export function toolkitModeStyles(mode: string): Plugin {
   };
 }
 
+/**
+ * The toolkit's app element starts its idle-time helpers (tap feedback, keyboard assist, focus
+ * ring, hardware back button) in a method of its own at the page's first idle moment, which on a
+ * start comes while the first screen's files are still loading. The app's build has that method
+ * hand the helpers to src/app/toolkit-helpers.ts, which starts them at the first idle moment once
+ * the app allows it. The rewrite is checked: should the element's code no longer match, the
+ * build says so and the helpers start as the toolkit has them.
+ */
+const ION_APP_MODULE = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/;
+const ION_APP_IDLE_METHOD =
+  /rIC\(([A-Za-z_$][\w$]*)\)\{"requestIdleCallback"in window\?window\.requestIdleCallback\(\1\):this\.loadTimeout=setTimeout\(\1,32\)\}/g;
+const TOOLKIT_HELPERS_MODULE = fileURLToPath(
+  new URL('./src/app/toolkit-helpers.ts', import.meta.url),
+);
+
+/** `code` (the app element's module) with its idle-time method handing its helpers to
+ * `helpersModule`, or undefined when the method is not found once. */
+export function helpersAfterFirstScreen(code: string, helpersModule: string): string | undefined {
+  let found = 0;
+  const rewritten = code.replace(ION_APP_IDLE_METHOD, (_m, start: string) => {
+    found += 1;
+    return `rIC(${start}){__whenToolkitHelpersAllowed(${start})}`;
+  });
+  if (found !== 1) return undefined;
+  const helpers = `import { whenToolkitHelpersAllowed as __whenToolkitHelpersAllowed } from ${JSON.stringify(helpersModule)};\n`;
+  return helpers + rewritten;
+}
+
+export function toolkitHelpersAfterFirstScreen(helpersModule = TOOLKIT_HELPERS_MODULE): Plugin {
+  let rewritten = false;
+  return {
+    name: 'toolkit-helpers-after-first-screen',
+    apply: 'build',
+    transform(code, id) {
+      if (!ION_APP_MODULE.test(id)) return null;
+      const next = helpersAfterFirstScreen(code, helpersModule);
+      if (next === undefined) return null;
+      rewritten = true;
+      return { code: next, map: null };
+    },
+    buildEnd() {
+      if (!rewritten) {
+        this.warn(
+          "the app element's idle-time helpers did not match; they start at its first idle moment",
+        );
+      }
+    },
+  };
+}
+
 /** The build steps every bundle of the toolkit takes: the app's, and the bench's floor. */
 export function toolkitBuildSteps(): Plugin[] {
   return [ionicTreeShaking(), ionicComponentSplit(), toolkitModeStyles(TOOLKIT_MODE)];
@@ -507,6 +558,7 @@ export default defineConfig(({ mode }) => {
       react(),
       contentSecurityPolicyMeta(env),
       ...toolkitBuildSteps(),
+      toolkitHelpersAfterFirstScreen(),
       preloadStartParts(),
       compileHintForStartUp(HINTED_MODULES),
       ...(mode === PHONE_MODE ? [] : [precompressedCopies()]),

@@ -13,9 +13,9 @@ import { loadQueryCache } from './query-layer';
 // Each page's code loads when the page is first chosen, or with the home page for the page that
 // `Page` names; a page whose code has come draws at once.
 export const PAGE_CONTENT = {
-  Properties: lazyPart(() =>
-    import('./home-page-opening').then(({ PropertyList }) => ({ default: PropertyList })),
-  ),
+  Properties: lazyPart(async () => ({
+    default: (await import('./home-page-opening')).PropertyList,
+  })),
   'My bids': lazyPart(() => import('../bids/bids-overview')),
   'My messages': lazyPart(() => import('../messages/message-list')),
 } satisfies HomePageContents;
@@ -71,7 +71,7 @@ export async function prefetchOpeningPage(store: AppStore, client: QueryClient):
       sessionId: fields.sessionId,
     };
   }
-  const { prefetchPropertyList } = await import('./home-page-opening');
+  const { prefetchPropertyList } = await import('../properties/property-queries');
   prefetchPropertyList(client, who);
 }
 
