@@ -330,6 +330,130 @@ export function toolkitHelpersAfterFirstScreen(helpersModule = TOOLKIT_HELPERS_M
   };
 }
 
+/**
+ * The bindings module also holds what only the toolkit's router integration uses (its route
+ * manager context, view stacks, location history, navigation manager, view life-cycle manager
+ * and debug logger), so that code would load with the first screens, which load the bindings,
+ * though no screen needs it before the router has come. The app's build moves it into a module
+ * of its own that only the router integration imports: it takes the same names from there, and
+ * the bindings keep the rest. Should the bindings change shape, the build says so and nothing
+ * moves.
+ */
+const IONIC_ROUTER_PART = '\0ionic-react-router-part';
+const IONIC_ROUTER_FACADE = '\0ionic-react-router-facade';
+const ROUTER_INTEGRATION_IMPORTER = /[\\/]@ionic[\\/]react-router[\\/]/;
+/** What moves, in the order the bindings declare it; it runs to the bindings' export list. */
+export const ROUTER_ONLY_NAMES = [
+  'RouteManagerContext',
+  'ViewLifeCycleManager',
+  'LocationHistory',
+  'NavManager',
+  'ViewStacks',
+  'DEBUG',
+  'isDebugEnabled',
+  'createDebugLogger',
+] as const;
+const ROUTER_ONLY_EXPORTS = ROUTER_ONLY_NAMES.filter(
+  (name) => name !== 'DEBUG' && name !== 'isDebugEnabled',
+);
+const TOP_LEVEL_NAME = /^(?:const|let|var|class|function\*?|async function) ([A-Za-z_$][\w$]*)/gm;
+const EXPORT_LIST = /^export \{([^}]*)\};$/m;
+const IMPORT_STATEMENT = /^import ([^'";]*?) from '([^']+)';$/gm;
+
+const referenced = (body: string, name: string) =>
+  new RegExp(`(?<![\\w$.])${name.replace(/\$/g, '\\$')}(?![\\w$])`).test(body);
+
+/** The bindings without their router-only part, and that part as a module of its own that
+ * imports what it needs from `bindingsId`; undefined when the bindings do not have that shape. */
+export function splitRouterPart(
+  code: string,
+  bindingsId: string,
+): { bindings: string; part: string } | undefined {
+  const start = code.search(new RegExp(`^const ${ROUTER_ONLY_NAMES[0]} = `, 'm'));
+  const exportList = EXPORT_LIST.exec(code);
+  if (start < 0 || !exportList || exportList.index < start) return undefined;
+  const body = code.slice(start, exportList.index);
+  const declared = [...body.matchAll(TOP_LEVEL_NAME)].map((m) => m[1]);
+  if (declared.join() !== ROUTER_ONLY_NAMES.join()) return undefined;
+  const rest = code.slice(0, start) + code.slice(exportList.index);
+  const exported = exportList[1]!.split(',').map((name) => name.trim());
+  // The part's own imports: the bindings' import lines, with only the names the part uses.
+  const imports: string[] = [];
+  for (const [, clause, source] of rest.matchAll(IMPORT_STATEMENT)) {
+    const named = /\{([^}]*)\}/.exec(clause!);
+    const defaultName = clause!
+      .replace(/\{[^}]*\}/, '')
+      .replace(/,/g, '')
+      .trim();
+    const used = (named?.[1] ?? '')
+      .split(',')
+      .map((part) => part.trim())
+      .filter((part) => part && referenced(body, part.split(/\s+as\s+/).pop()!));
+    const withDefault = defaultName && referenced(body, defaultName) ? defaultName : '';
+    if (!withDefault && used.length === 0) continue;
+    const parts = [withDefault, used.length > 0 ? `{ ${used.join(', ')} }` : ''].filter(Boolean);
+    imports.push(`import ${parts.join(', ')} from '${source}';`);
+  }
+  // And what it uses of the bindings' own, which they must export.
+  const own = [...rest.matchAll(TOP_LEVEL_NAME)]
+    .map((m) => m[1]!)
+    .filter((name) => referenced(body, name));
+  if (own.some((name) => !exported.includes(name))) return undefined;
+  if (own.length > 0)
+    imports.push(`import { ${own.join(', ')} } from ${JSON.stringify(bindingsId)};`);
+  const kept = exported.filter((name) => !(ROUTER_ONLY_NAMES as readonly string[]).includes(name));
+  if (kept.length !== exported.length - ROUTER_ONLY_EXPORTS.length) return undefined;
+  return {
+    bindings: rest.replace(EXPORT_LIST, () => `export { ${kept.join(', ')} };`),
+    part: [...imports, body, `export { ${ROUTER_ONLY_EXPORTS.join(', ')} };`].join('\n'),
+  };
+}
+
+export function ionicRouterPart(): Plugin {
+  let bindingsId: string | undefined;
+  let part: string | undefined;
+  return {
+    name: 'ionic-router-part',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer) {
+      if (source === IONIC_ROUTER_PART || source === IONIC_ROUTER_FACADE) return source;
+      if (source !== '@ionic/react' || !importer || !ROUTER_INTEGRATION_IMPORTER.test(importer)) {
+        return null;
+      }
+      const resolved = await this.resolve(source, importer, { skipSelf: true });
+      if (!resolved) return null;
+      bindingsId ??= resolved.id;
+      return IONIC_ROUTER_FACADE;
+    },
+    load(id) {
+      if (id === IONIC_ROUTER_FACADE && bindingsId) {
+        // The names it takes from the part, the rest from the bindings.
+        const code = [
+          `export * from ${JSON.stringify(bindingsId)};`,
+          `export { ${ROUTER_ONLY_EXPORTS.join(', ')} } from ${JSON.stringify(IONIC_ROUTER_PART)};`,
+        ].join('\n');
+        return { code, moduleSideEffects: false };
+      }
+      if (id === IONIC_ROUTER_PART) {
+        if (part === undefined) throw new Error('the toolkit bindings have no router part');
+        return { code: part, moduleSideEffects: false };
+      }
+      return null;
+    },
+    transform(code, id) {
+      if (!IONIC_REACT_MODULE.test(id)) return null;
+      const split = splitRouterPart(code, id);
+      if (!split) {
+        this.warn('the toolkit bindings did not match the router part split; start-up grows');
+        return null;
+      }
+      part = split.part;
+      return { code: split.bindings, map: null };
+    },
+  };
+}
+
 /** The build steps every bundle of the toolkit takes: the app's, and the bench's floor. */
 export function toolkitBuildSteps(): Plugin[] {
   return [ionicTreeShaking(), ionicComponentSplit(), toolkitModeStyles(TOOLKIT_MODE)];
@@ -558,6 +682,7 @@ export default defineConfig(({ mode }) => {
       react(),
       contentSecurityPolicyMeta(env),
       ...toolkitBuildSteps(),
+      ionicRouterPart(),
       toolkitHelpersAfterFirstScreen(),
       preloadStartParts(),
       compileHintForStartUp(HINTED_MODULES),
