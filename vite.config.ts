@@ -331,31 +331,50 @@ export function toolkitHelpersAfterFirstScreen(helpersModule = TOOLKIT_HELPERS_M
 }
 
 /**
- * The bindings module also holds what only the toolkit's router integration uses (its route
- * manager context, view stacks, location history, navigation manager, view life-cycle manager
- * and debug logger), so that code would load with the first screens, which load the bindings,
- * though no screen needs it before the router has come. The app's build moves it into a module
- * of its own that only the router integration imports: it takes the same names from there, and
- * the bindings keep the rest. Should the bindings change shape, the build says so and nothing
- * moves.
+ * The bindings module also holds what only the router uses: the route outlet (its element with
+ * it) and the tabs that hold one, and what only the toolkit's router integration uses (its
+ * route manager context, view stacks, location history, navigation manager, view life-cycle
+ * manager and debug logger). All of it would load with the first screens, which load the
+ * bindings, though no screen draws an outlet before the router has come (the first screen
+ * draws in a page of its own, ui/first-screen.tsx). The app's build moves those declarations
+ * into a module of their own, which the router integration and the app's route table import
+ * them from; the bindings keep the rest, and export what the moved code uses of theirs. Should
+ * the bindings change shape, the build says so and nothing moves.
  */
 const IONIC_ROUTER_PART = '\0ionic-react-router-part';
 const IONIC_ROUTER_FACADE = '\0ionic-react-router-facade';
 const ROUTER_INTEGRATION_IMPORTER = /[\\/]@ionic[\\/]react-router[\\/]/;
-/** What moves, in the order the bindings declare it; it runs to the bindings' export list. */
-export const ROUTER_ONLY_NAMES = [
-  'RouteManagerContext',
-  'ViewLifeCycleManager',
-  'LocationHistory',
-  'NavManager',
-  'ViewStacks',
-  'DEBUG',
-  'isDebugEnabled',
-  'createDebugLogger',
-] as const;
-const ROUTER_ONLY_EXPORTS = ROUTER_ONLY_NAMES.filter(
-  (name) => name !== 'DEBUG' && name !== 'isDebugEnabled',
-);
+
+interface MovedBlock {
+  /** The declarations moved, in the bindings' order: from the first up to `until`. */
+  names: readonly string[];
+  /** The declaration the block ends before, or none: the bindings' export list. */
+  until?: string;
+}
+
+/** What moves out of the bindings. */
+export const ROUTER_BLOCKS: readonly MovedBlock[] = [
+  { names: ['IonTabsInner'], until: 'IonBackButtonInner' },
+  { names: ['IonRouterOutletInner'], until: 'IonAppInner' },
+  {
+    names: ['OutletPageManager', 'IonRouterOutletContainer', 'IonRouterOutlet'],
+    until: 'IonTabsElement',
+  },
+  // (The bindings' own tabs element stays, and is defined as they load, as before.)
+  { names: ['IonTabs'], until: 'IonTabButton' },
+  {
+    names: [
+      'RouteManagerContext',
+      'ViewLifeCycleManager',
+      'LocationHistory',
+      'NavManager',
+      'ViewStacks',
+      'DEBUG',
+      'isDebugEnabled',
+      'createDebugLogger',
+    ],
+  },
+];
 const TOP_LEVEL_NAME = /^(?:const|let|var|class|function\*?|async function) ([A-Za-z_$][\w$]*)/gm;
 const EXPORT_LIST = /^export \{([^}]*)\};$/m;
 const IMPORT_STATEMENT = /^import ([^'";]*?) from '([^']+)';$/gm;
@@ -363,23 +382,69 @@ const IMPORT_STATEMENT = /^import ([^'";]*?) from '([^']+)';$/gm;
 const referenced = (body: string, name: string) =>
   new RegExp(`(?<![\\w$.])${name.replace(/\$/g, '\\$')}(?![\\w$])`).test(body);
 
-/** The bindings without their router-only part, and that part as a module of its own that
- * imports what it needs from `bindingsId`; undefined when the bindings do not have that shape. */
+const declarationAt = (code: string, name: string) =>
+  code.search(
+    new RegExp(`^(?:const|let|var|class|function) ${name.replace(/\$/g, '\\$')}\\b`, 'm'),
+  );
+
+/**
+ * The bindings without the moved blocks, and those blocks as a module of their own that imports
+ * what it needs from `bindingsId`; undefined when the bindings do not have that shape.
+ */
 export function splitRouterPart(
   code: string,
   bindingsId: string,
-): { bindings: string; part: string } | undefined {
-  const start = code.search(new RegExp(`^const ${ROUTER_ONLY_NAMES[0]} = `, 'm'));
+  blocks: readonly MovedBlock[] = ROUTER_BLOCKS,
+): { bindings: string; part: string; moved: string[] } | undefined {
   const exportList = EXPORT_LIST.exec(code);
-  if (start < 0 || !exportList || exportList.index < start) return undefined;
-  const body = code.slice(start, exportList.index);
-  const declared = [...body.matchAll(TOP_LEVEL_NAME)].map((m) => m[1]);
-  if (declared.join() !== ROUTER_ONLY_NAMES.join()) return undefined;
-  const rest = code.slice(0, start) + code.slice(exportList.index);
+  if (!exportList) return undefined;
+  const cuts: [number, number][] = [];
+  for (const block of blocks) {
+    const from = declarationAt(code, block.names[0]!);
+    const to = block.until === undefined ? exportList.index : declarationAt(code, block.until);
+    if (from < 0 || to <= from) return undefined;
+    const declared = [...code.slice(from, to).matchAll(TOP_LEVEL_NAME)].map((m) => m[1]);
+    if (declared.join() !== block.names.join()) return undefined;
+    cuts.push([from, to]);
+  }
+  cuts.sort((a, b) => a[0] - b[0]);
+  const body = cuts.map(([from, to]) => code.slice(from, to)).join('\n');
+  let rest = '';
+  let at = 0;
+  for (const [from, to] of cuts) {
+    if (from < at) return undefined;
+    rest += code.slice(at, from);
+    at = to;
+  }
+  rest += code.slice(at);
+  const movedNames = blocks.flatMap((block) => block.names);
   const exported = exportList[1]!.split(',').map((name) => name.trim());
-  // The part's own imports: the bindings' import lines, with only the names the part uses.
+  const moved = exported.filter((name) => movedNames.includes(name));
+  const kept = exported.filter((name) => !movedNames.includes(name));
+  // Nothing the bindings keep may use what moved (or the part would load with them again).
+  const restBody = rest.replace(EXPORT_LIST, '');
+  const restCode = restBody.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
+  if (movedNames.some((name) => referenced(restCode, name))) return undefined;
+  // The part's imports: the bindings' import lines, with only the names the part uses. A named
+  // import that the bindings no longer use goes from theirs, so that what only the part needs
+  // (the outlet's element) is no longer imported with them.
+  const restUses = restCode.replace(IMPORT_STATEMENT, '');
+  rest = rest.replace(IMPORT_STATEMENT, (statement, clause: string, source: string) => {
+    const named = /^\{([^}]*)\}$/.exec(clause.trim());
+    if (!named) return statement;
+    const specifiers = named[1]!
+      .split(',')
+      .map((part) => part.trim())
+      .filter(Boolean);
+    const local = (part: string) => part.split(/\s+as\s+/).pop()!;
+    const left = specifiers.filter(
+      (part) => referenced(restUses, local(part)) || !referenced(body, local(part)),
+    );
+    if (left.length === specifiers.length) return statement;
+    return left.length > 0 ? `import { ${left.join(', ')} } from '${source}';` : '';
+  });
   const imports: string[] = [];
-  for (const [, clause, source] of rest.matchAll(IMPORT_STATEMENT)) {
+  for (const [, clause, source] of code.matchAll(IMPORT_STATEMENT)) {
     const named = /\{([^}]*)\}/.exec(clause!);
     const defaultName = clause!
       .replace(/\{[^}]*\}/, '')
@@ -394,24 +459,28 @@ export function splitRouterPart(
     const parts = [withDefault, used.length > 0 ? `{ ${used.join(', ')} }` : ''].filter(Boolean);
     imports.push(`import ${parts.join(', ')} from '${source}';`);
   }
-  // And what it uses of the bindings' own, which they must export.
-  const own = [...rest.matchAll(TOP_LEVEL_NAME)]
+  // And what it uses of the bindings' own declarations, which they export for it.
+  const own = [...restBody.matchAll(TOP_LEVEL_NAME)]
     .map((m) => m[1]!)
     .filter((name) => referenced(body, name));
-  if (own.some((name) => !exported.includes(name))) return undefined;
   if (own.length > 0)
     imports.push(`import { ${own.join(', ')} } from ${JSON.stringify(bindingsId)};`);
-  const kept = exported.filter((name) => !(ROUTER_ONLY_NAMES as readonly string[]).includes(name));
-  if (kept.length !== exported.length - ROUTER_ONLY_EXPORTS.length) return undefined;
+  const exports = [...kept, ...own.filter((name) => !kept.includes(name))];
   return {
-    bindings: rest.replace(EXPORT_LIST, () => `export { ${kept.join(', ')} };`),
-    part: [...imports, body, `export { ${ROUTER_ONLY_EXPORTS.join(', ')} };`].join('\n'),
+    bindings: rest.replace(EXPORT_LIST, () => `export { ${exports.join(', ')} };`),
+    part: [...imports, body, `export { ${moved.join(', ')} };`].join('\n'),
+    moved,
   };
 }
 
 export function ionicRouterPart(): Plugin {
+  let split: Promise<ReturnType<typeof splitRouterPart>> | undefined;
+  /** The split of the bindings at `id`, made once (from the file, as this plugin sees it first). */
+  const splitOf = (id: string) =>
+    (split ??= readFile(id, 'utf8').then((code) => splitRouterPart(code, id)));
+  const fromPart = (moved: string[]) =>
+    `export { ${moved.join(', ')} } from ${JSON.stringify(IONIC_ROUTER_PART)};`;
   let bindingsId: string | undefined;
-  let part: string | undefined;
   return {
     name: 'ionic-router-part',
     apply: 'build',
@@ -426,30 +495,41 @@ export function ionicRouterPart(): Plugin {
       bindingsId ??= resolved.id;
       return IONIC_ROUTER_FACADE;
     },
-    load(id) {
+    async load(id) {
       if (id === IONIC_ROUTER_FACADE && bindingsId) {
         // The names it takes from the part, the rest from the bindings.
+        const found = await splitOf(bindingsId);
         const code = [
           `export * from ${JSON.stringify(bindingsId)};`,
-          `export { ${ROUTER_ONLY_EXPORTS.join(', ')} } from ${JSON.stringify(IONIC_ROUTER_PART)};`,
+          ...(found ? [fromPart(found.moved)] : []),
         ].join('\n');
         return { code, moduleSideEffects: false };
       }
       if (id === IONIC_ROUTER_PART) {
-        if (part === undefined) throw new Error('the toolkit bindings have no router part');
-        return { code: part, moduleSideEffects: false };
+        const found = bindingsId ? await splitOf(bindingsId) : undefined;
+        if (!found) throw new Error('the toolkit bindings have no router part');
+        return { code: found.part, moduleSideEffects: false };
       }
       return null;
     },
-    transform(code, id) {
+    async transform(code, id) {
+      // The app's own imports of the bindings (ionicComponentSplit) take the moved names too.
+      if (id === IONIC_FACADE) {
+        const bindings = /^export \* from ("[^"]+");$/m.exec(code);
+        if (!bindings) return null;
+        bindingsId ??= JSON.parse(bindings[1]!) as string;
+        const found = await splitOf(bindingsId);
+        return found ? { code: `${code}\n${fromPart(found.moved)}\n`, map: null } : null;
+      }
       if (!IONIC_REACT_MODULE.test(id)) return null;
-      const split = splitRouterPart(code, id);
-      if (!split) {
+      bindingsId ??= id;
+      // The code as the earlier steps left it, split the same way as the file was.
+      const found = (await splitOf(id)) && splitRouterPart(code, id);
+      if (!found) {
         this.warn('the toolkit bindings did not match the router part split; start-up grows');
         return null;
       }
-      part = split.part;
-      return { code: split.bindings, map: null };
+      return { code: found.bindings, map: null };
     },
   };
 }
