@@ -377,6 +377,9 @@ export const ROUTER_BLOCKS: readonly MovedBlock[] = [
 ];
 const TOP_LEVEL_NAME = /^(?:const|let|var|class|function\*?|async function) ([A-Za-z_$][\w$]*)/gm;
 const EXPORT_LIST = /^export \{([^}]*)\};$/m;
+/** A line that starts a top-level statement other than a declaration (or ends or comments one). */
+const OTHER_TOP_LEVEL_STATEMENT =
+  /^(?!(?:const|let|var|class|function\*?|async function) |[}\])]|\/\/|\/\*|\s|$)/m;
 const IMPORT_STATEMENT = /^import ([^'";]*?) from '([^']+)';$/gm;
 
 const referenced = (body: string, name: string) =>
@@ -405,6 +408,8 @@ export function splitRouterPart(
     if (from < 0 || to <= from) return undefined;
     const declared = [...code.slice(from, to).matchAll(TOP_LEVEL_NAME)].map((m) => m[1]);
     if (declared.join() !== block.names.join()) return undefined;
+    // Declarations only: a statement run as the bindings load stays with them.
+    if (OTHER_TOP_LEVEL_STATEMENT.test(code.slice(from, to))) return undefined;
     cuts.push([from, to]);
   }
   cuts.sort((a, b) => a[0] - b[0]);

@@ -384,11 +384,17 @@ describe("the router's part of the toolkit bindings", () => {
     ['a comment in the rest naming a moved declaration', '\n// Manager draws Stacks', true],
     ['the rest using a moved declaration', '\nconst kept = new Stacks();', false],
     ['a block holding another declaration', '', false, 'OtherContext'],
+    ['a block holding a statement run as the bindings load', '', false, 'statement'],
   ])('%s: splits (%s)', (_case, extra, splits, managerUses = 'Context') => {
     const code =
       managerUses === 'Context'
         ? bindings(extra)
-        : bindings(extra).replace('class Stacks', 'const OtherContext = 1;\nclass Stacks');
+        : bindings(extra).replace(
+            'class Stacks',
+            managerUses === 'statement'
+              ? "customElements.define('x-stacks', class {});\nclass Stacks"
+              : 'const OtherContext = 1;\nclass Stacks',
+          );
     expect(splitRouterPart(code, '/b.js', BLOCKS) !== undefined).toBe(splits);
   });
 
