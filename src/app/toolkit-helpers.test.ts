@@ -88,6 +88,14 @@ describe("the toolkit's idle-time helpers", () => {
     expect(start).toHaveBeenCalledTimes(started);
   });
 
+  it('in the phone app, starts them at the first idle moment, allowed or not', async () => {
+    const start = vi.fn();
+    whenToolkitHelpersAllowed(start, true);
+    expect(start).not.toHaveBeenCalled();
+    idle();
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
   it('waits for the page to be idle once allowed, not only for the app', async () => {
     const start = vi.fn();
     whenToolkitHelpersAllowed(start);

@@ -7,6 +7,10 @@
 // the first screen has settled, at the person's first touch or key, or at once on a start with
 // no first screen (app/app.tsx). None of them is needed for a first screen to draw or to be
 // tapped: a tap before they have come works as it does before the page's first idle moment.
+// In the phone app the files come from the package, not the network, and the hardware back
+// button (which the app's own handlers hear through the toolkit, ui/back-button.ts) is one of
+// the helpers: there they start at the first idle moment, as the toolkit has them.
+import { Capacitor } from '@capacitor/core';
 
 /** The longest the helpers wait for the app, should a start never get as far as asking for the
  * router (its code failed to load, for instance). */
@@ -29,12 +33,19 @@ export function allowToolkitHelpers(): void {
   letThrough?.();
 }
 
-/** Runs `start` (the app element's helpers) at the first idle moment once they are allowed. */
-export function whenToolkitHelpersAllowed(start: () => void): void {
-  void allowedOnce().then(() => {
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(start);
-    else setTimeout(start, 32);
-  });
+function whenIdle(start: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(start);
+  else setTimeout(start, 32);
+}
+
+/** Runs `start` (the app element's helpers) at the first idle moment once they are allowed, or
+ * in the phone app at the first idle moment. */
+export function whenToolkitHelpersAllowed(
+  start: () => void,
+  native = Capacitor.isNativePlatform(),
+): void {
+  if (native) whenIdle(start);
+  else void allowedOnce().then(() => whenIdle(start));
 }
 
 /** For tests: as a fresh page has it. */
