@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WARM_WEIGHTS, warmUpFonts } from './font-warm-up';
+
+/** The steps asked for, run one at a time as the browser's next tasks. */
+let queued: (() => void)[] = [];
+const nextTask = (step: () => void) => void queued.push(step);
+function runTask() {
+  const step = queued.shift();
+  if (!step) throw new Error('no task queued');
+  step();
+}
+
+/** Which weights' lines were laid out (their width read), in order, and in which task. */
+let laidOut: { weight: string; task: number }[] = [];
+let task = 0;
+
+let root: HTMLDivElement;
+beforeEach(() => {
+  queued = [];
+  laidOut = [];
+  task = 0;
+  root = document.createElement('div');
+  root.id = 'root';
+  document.body.append(root);
+  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    laidOut.push({ weight: this.style.fontWeight, task });
+    return 10;
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.replaceChildren();
+});
+
+const box = () => document.querySelector<HTMLElement>('.font-warm-up');
+
+async function runAll(done: Promise<void>) {
+  while (queued.length > 0) {
+    task += 1;
+    runTask();
+  }
+  await done;
+}
+
+describe('warmUpFonts', () => {
+  it('lays out one line per weight, each in a task of its own, then takes its box away', async () => {
+    const done = warmUpFonts({ root, nextTask });
+    // Nothing is laid out in the task that starts it: the start-up's own code runs there.
+    expect(laidOut).toEqual([]);
+    expect(box()).not.toBeNull();
+    await runAll(done);
+    expect(laidOut.map((l) => l.weight)).toEqual(WARM_WEIGHTS.map(String));
+    expect(new Set(laidOut.map((l) => l.task)).size).toBe(WARM_WEIGHTS.length);
+    expect(box()).toBeNull();
+    expect(document.body.children).toHaveLength(1);
+  });
+
+  it('keeps its box out of sight, of the reading order and of taps', () => {
+    void warmUpFonts({ root, nextTask });
+    runTask();
+    const warm = box()!;
+    expect(warm).toHaveAttribute('aria-hidden', 'true');
+    expect(warm).toHaveStyle({ visibility: 'hidden' });
+    expect(warm).toHaveStyle({ pointerEvents: 'none' });
+    expect(warm).toHaveStyle({ position: 'absolute' });
+    expect(warm).toHaveTextContent('Ag');
+  });
+
+  it.each([
+    ['before the first weight', 0],
+    ['after two weights', 2],
+  ])('stops once the app has begun to draw (%s)', async (_when, before) => {
+    const done = warmUpFonts({ root, nextTask });
+    for (let i = 0; i < before; i += 1) {
+      task += 1;
+      runTask();
+    }
+    root.append(document.createElement('ion-app'));
+    await runAll(done);
+    expect(laidOut).toHaveLength(before);
+    expect(box()).toBeNull();
+    expect(queued).toEqual([]);
+  });
+
+  it('runs without a root to watch, on timers by default', async () => {
+    vi.useFakeTimers();
+    try {
+      const done = warmUpFonts({ root: null });
+      await vi.runAllTimersAsync();
+      await done;
+      expect(laidOut.map((l) => l.weight)).toEqual(WARM_WEIGHTS.map(String));
+      expect(box()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
