@@ -1,5 +1,7 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WARM_WEIGHTS, warmUpFonts } from './font-warm-up';
+import { WARM_FONTS, warmUpFonts } from './font-warm-up';
 
 /** The steps asked for, run one at a time as the browser's next tasks. */
 let queued: (() => void)[] = [];
@@ -10,8 +12,8 @@ function runTask() {
   step();
 }
 
-/** Which weights' lines were laid out (their width read), in order, and in which task. */
-let laidOut: { weight: string; task: number }[] = [];
+/** Each forced layout (a width read): the lines of the read line's weight, and the task. */
+let laidOut: { lines: string; task: number }[] = [];
 let task = 0;
 
 let root: HTMLDivElement;
@@ -25,7 +27,13 @@ beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (
     this: HTMLElement,
   ) {
-    laidOut.push({ weight: this.style.fontWeight, task });
+    const sameWeight = [...(this.parentElement?.children ?? [])].filter(
+      (line) => line instanceof HTMLElement && line.style.fontWeight === this.style.fontWeight,
+    ) as HTMLElement[];
+    laidOut.push({
+      lines: `${this.style.fontWeight}: ${sameWeight.map((l) => l.style.fontSize).join(' ')}`,
+      task,
+    });
     return 10;
   });
 });
@@ -35,6 +43,7 @@ afterEach(() => {
 });
 
 const box = () => document.querySelector<HTMLElement>('.font-warm-up');
+const everyWeight = WARM_FONTS.map((f) => `${f.weight}: ${f.sizes.join(' ')}`);
 
 async function runAll(done: Promise<void>) {
   while (queued.length > 0) {
@@ -45,14 +54,14 @@ async function runAll(done: Promise<void>) {
 }
 
 describe('warmUpFonts', () => {
-  it('lays out one line per weight, each in a task of its own, then takes its box away', async () => {
+  it('lays out each weight at its sizes, a weight per task, then takes its box away', async () => {
     const done = warmUpFonts({ root, nextTask });
     // Nothing is laid out in the task that starts it: the start-up's own code runs there.
     expect(laidOut).toEqual([]);
     expect(box()).not.toBeNull();
     await runAll(done);
-    expect(laidOut.map((l) => l.weight)).toEqual(WARM_WEIGHTS.map(String));
-    expect(new Set(laidOut.map((l) => l.task)).size).toBe(WARM_WEIGHTS.length);
+    expect(laidOut.map((l) => l.lines)).toEqual(everyWeight);
+    expect(new Set(laidOut.map((l) => l.task)).size).toBe(WARM_FONTS.length);
     expect(box()).toBeNull();
     expect(document.body.children).toHaveLength(1);
   });
@@ -62,10 +71,8 @@ describe('warmUpFonts', () => {
     runTask();
     const warm = box()!;
     expect(warm).toHaveAttribute('aria-hidden', 'true');
-    expect(warm).toHaveStyle({ visibility: 'hidden' });
-    expect(warm).toHaveStyle({ pointerEvents: 'none' });
-    expect(warm).toHaveStyle({ position: 'absolute' });
-    expect(warm).toHaveTextContent('Ag');
+    expect(warm).toHaveStyle({ visibility: 'hidden', pointerEvents: 'none', position: 'absolute' });
+    expect(warm).toHaveTextContent(/^(Ag)+$/);
   });
 
   it.each([
@@ -90,10 +97,29 @@ describe('warmUpFonts', () => {
       const done = warmUpFonts({ root: null });
       await vi.runAllTimersAsync();
       await done;
-      expect(laidOut.map((l) => l.weight)).toEqual(WARM_WEIGHTS.map(String));
+      expect(laidOut.map((l) => l.lines)).toEqual(everyWeight);
       expect(box()).toBeNull();
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  // A weight the first screens' stylesheets use but the warm-up leaves out is looked up in the
+  // first screen's frame again.
+  it('warms every weight the first screens set', () => {
+    const sheets = [
+      ...readdirSync('src/access')
+        .filter((f) => f.endsWith('.css'))
+        .map((f) => join('src/access', f)),
+      'src/ui/common.css',
+      'src/ui/home-page.css',
+    ];
+    const used = new Set<number>([400]);
+    for (const sheet of sheets) {
+      for (const [, weight] of readFileSync(sheet, 'utf8').matchAll(/font-weight:\s*(\d+)/g)) {
+        used.add(Number(weight));
+      }
+    }
+    expect([...used].sort((a, b) => a - b)).toEqual(WARM_FONTS.map((f) => f.weight));
   });
 });
