@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WARM_FONTS, warmUpFonts } from './font-warm-up';
+import { WARM_WEIGHTS, warmUpFonts } from './font-warm-up';
 
 /** The steps asked for, run one at a time as the browser's next tasks. */
 let queued: (() => void)[] = [];
@@ -12,8 +12,8 @@ function runTask() {
   step();
 }
 
-/** Each forced layout (a width read): the lines of the read line's weight, and the task. */
-let laidOut: { lines: string; task: number }[] = [];
+/** Each forced layout (a width read): the weight of the line read, and the task. */
+let laidOut: { weight: string; task: number }[] = [];
 let task = 0;
 
 let root: HTMLDivElement;
@@ -27,13 +27,7 @@ beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (
     this: HTMLElement,
   ) {
-    const sameWeight = [...(this.parentElement?.children ?? [])].filter(
-      (line) => line instanceof HTMLElement && line.style.fontWeight === this.style.fontWeight,
-    ) as HTMLElement[];
-    laidOut.push({
-      lines: `${this.style.fontWeight}: ${sameWeight.map((l) => l.style.fontSize).join(' ')}`,
-      task,
-    });
+    laidOut.push({ weight: this.style.fontWeight, task });
     return 10;
   });
 });
@@ -43,7 +37,7 @@ afterEach(() => {
 });
 
 const box = () => document.querySelector<HTMLElement>('.font-warm-up');
-const everyWeight = WARM_FONTS.map((f) => `${f.weight}: ${f.sizes.join(' ')}`);
+const everyWeight = WARM_WEIGHTS.map(String);
 
 async function runAll(done: Promise<void>) {
   while (queued.length > 0) {
@@ -54,14 +48,14 @@ async function runAll(done: Promise<void>) {
 }
 
 describe('warmUpFonts', () => {
-  it('lays out each weight at its sizes, a weight per task, then takes its box away', async () => {
+  it('lays out a line per weight, each in a task of its own, then takes its box away', async () => {
     const done = warmUpFonts({ root, nextTask });
     // Nothing is laid out in the task that starts it: the start-up's own code runs there.
     expect(laidOut).toEqual([]);
     expect(box()).not.toBeNull();
     await runAll(done);
-    expect(laidOut.map((l) => l.lines)).toEqual(everyWeight);
-    expect(new Set(laidOut.map((l) => l.task)).size).toBe(WARM_FONTS.length);
+    expect(laidOut.map((l) => l.weight)).toEqual(everyWeight);
+    expect(new Set(laidOut.map((l) => l.task)).size).toBe(WARM_WEIGHTS.length);
     expect(box()).toBeNull();
     expect(document.body.children).toHaveLength(1);
   });
@@ -72,7 +66,7 @@ describe('warmUpFonts', () => {
     const warm = box()!;
     expect(warm).toHaveAttribute('aria-hidden', 'true');
     expect(warm).toHaveStyle({ visibility: 'hidden', pointerEvents: 'none', position: 'absolute' });
-    expect(warm).toHaveTextContent(/^(Ag)+$/);
+    expect(warm).toHaveTextContent('Ag');
   });
 
   it.each([
@@ -97,7 +91,7 @@ describe('warmUpFonts', () => {
       const done = warmUpFonts({ root: null });
       await vi.runAllTimersAsync();
       await done;
-      expect(laidOut.map((l) => l.lines)).toEqual(everyWeight);
+      expect(laidOut.map((l) => l.weight)).toEqual(everyWeight);
       expect(box()).toBeNull();
     } finally {
       vi.useRealTimers();
@@ -120,6 +114,6 @@ describe('warmUpFonts', () => {
         used.add(Number(weight));
       }
     }
-    expect([...used].sort((a, b) => a - b)).toEqual(WARM_FONTS.map((f) => f.weight));
+    expect([...used].sort((a, b) => a - b)).toEqual(WARM_WEIGHTS);
   });
 });
