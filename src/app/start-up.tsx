@@ -15,7 +15,8 @@ import { rememberRun } from './shown-run';
 /** Lets the browser run its own work (paint, input) before the next part starts. */
 const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
 
-export async function startApp(root: Root): Promise<void> {
+/** `beforeRender` (the font warm-up) is waited for just before the first render. */
+export async function startApp(root: Root, beforeRender?: Promise<unknown>): Promise<void> {
   beforeScreens(loadQueryCache);
   const { pathname } = window.location;
   const before = screenBeforeRouter(pathname);
@@ -41,6 +42,7 @@ export async function startApp(root: Root): Promise<void> {
     // The router's code was evaluated in this task: the first render starts in the next.
     await nextTask();
   }
+  await beforeRender;
   // As a transition, the first render yields to the browser every few milliseconds.
   startTransition(() => root.render(<AppRoot first={first} firstScreen={open} />));
   await unregisterServiceWorkers();
