@@ -17,9 +17,8 @@ import { warmUpFonts } from './theme/font-warm-up';
 const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
 
 async function start() {
-  // The fonts' faces are looked up meanwhile, each in a task of its own (theme/font-warm-up.ts),
-  // and all of them before the first render: what is left would fall into its frame.
-  const fonts = warmUpFonts({ root: document.getElementById('root') });
+  // The fonts' faces are looked up meanwhile, each in a task of its own (theme/font-warm-up.ts).
+  void warmUpFonts({ root: document.getElementById('root') });
   const { createRoot } = await import('react-dom/client');
   await nextTask();
   await import('./app/start-parts/toolkit-bindings');
@@ -29,7 +28,7 @@ async function start() {
   await nextTask();
   const container = document.getElementById('root');
   if (!container) return;
-  await startApp(createRoot(container), fonts);
+  await startApp(createRoot(container));
 }
 
 void start();

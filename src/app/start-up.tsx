@@ -15,8 +15,7 @@ import { rememberRun } from './shown-run';
 /** Lets the browser run its own work (paint, input) before the next part starts. */
 const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
 
-/** `beforeRender` (the font warm-up) is waited for just before the first render. */
-export async function startApp(root: Root, beforeRender?: Promise<unknown>): Promise<void> {
+export async function startApp(root: Root): Promise<void> {
   beforeScreens(loadQueryCache);
   const { pathname } = window.location;
   const before = screenBeforeRouter(pathname);
@@ -42,7 +41,6 @@ export async function startApp(root: Root, beforeRender?: Promise<unknown>): Pro
     // The router's code was evaluated in this task: the first render starts in the next.
     await nextTask();
   }
-  await beforeRender;
   // As a transition, the first render yields to the browser every few milliseconds.
   startTransition(() => root.render(<AppRoot first={first} firstScreen={open} />));
   await unregisterServiceWorkers();

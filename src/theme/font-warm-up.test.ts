@@ -85,10 +85,17 @@ describe('warmUpFonts', () => {
     expect(queued).toEqual([]);
   });
 
-  it('runs without a root to watch, a step per message by default', async () => {
-    await warmUpFonts({ root: null });
-    expect(laidOut.map((l) => l.weight)).toEqual(everyWeight);
-    expect(box()).toBeNull();
+  it('runs without a root to watch, on timers by default', async () => {
+    vi.useFakeTimers();
+    try {
+      const done = warmUpFonts({ root: null });
+      await vi.runAllTimersAsync();
+      await done;
+      expect(laidOut.map((l) => l.weight)).toEqual(everyWeight);
+      expect(box()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   // A weight the first screens' stylesheets use but the warm-up leaves out is looked up in the

@@ -14,23 +14,11 @@ export interface FontWarmUpOptions {
   /** Where the app draws: once it holds anything, the first screen is on its way and the
    * warm-up stops (a forced layout would then lay out the screen too, in the warm-up's task). */
   root: Element | null;
-  /** Runs a step in a task of its own (a message by default). */
+  /** Runs a step in the next task (setTimeout by default). */
   nextTask?: (step: () => void) => void;
 }
 
-/**
- * Runs `step` in a task of its own, after what the browser has queued. A message rather than a
- * timer, which a page in the background holds back for a second or more: the first render waits
- * for the warm-up.
- */
-function inNextTask(step: () => void): void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    step();
-  };
-  channel.port2.postMessage(null);
-}
+const inNextTask = (step: () => void) => void setTimeout(step, 0);
 
 /**
  * Lays out a line of text in each of WARM_WEIGHTS, one weight per task, in a box nobody sees
