@@ -6,6 +6,7 @@ import {
   startTransition,
   useDeferredValue,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type RefObject,
@@ -122,7 +123,20 @@ function LandlordListContent({ page }: { page: RefObject<HTMLDivElement | null> 
   // The answer's cards are drawn at a transition's priority: the query's own update renders at
   // once and in one piece, so the cards' render would run as one long task when the answer
   // comes; deferred, it yields to the browser every few milliseconds, the spinner shown until then.
-  const shown = useDeferredValue(query);
+  // What is deferred changes only with the query's state (the query's result is a new object at
+  // every render, which would draw the list twice each time).
+  const { data, status, fetchStatus } = query;
+  const state = useMemo(
+    () => ({
+      data,
+      fetchStatus,
+      isPending: status === 'pending',
+      isError: status === 'error',
+      isSuccess: status === 'success',
+    }),
+    [data, status, fetchStatus],
+  );
+  const shown = useDeferredValue(state);
   const openRoute = useOpenRoute();
   const setPartnerId = useAppStore((s) => s.PartnerId.setPartnerId);
   const setIsStoreEmpty = useAppStore((s) => s.PartnerId.setIsStoreEmpty);
