@@ -11,11 +11,14 @@ import './theme/app.css';
 // The device storage's web side comes with this chunk: the onboarding flag, read before the
 // first screen, then waits for no other file (the plugin would otherwise load it on first use).
 import '@capacitor/preferences/dist/esm/web';
+import { warmUpFonts } from './theme/font-warm-up';
 
 /** Lets the browser run its own work (paint, input) before the next part starts. */
 const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
 
 async function start() {
+  // The fonts' faces are looked up meanwhile, each in a task of its own (theme/font-warm-up.ts).
+  void warmUpFonts({ root: document.getElementById('root') });
   const { createRoot } = await import('react-dom/client');
   await nextTask();
   await import('./app/start-parts/toolkit-bindings');

@@ -2,7 +2,15 @@
 // opens the login screen.
 import { PATHS } from '../ui/paths';
 import { cutText } from '../ui/cut-text';
-import { startTransition, useEffect, useRef, useState, type RefObject } from 'react';
+import {
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { FetchStateDisplay } from '../ui/common';
@@ -112,6 +120,23 @@ function LandlordListContent({ page }: { page: RefObject<HTMLDivElement | null> 
     queryClient.removeQueries({ queryKey: partnerQueries.list().queryKey, exact: true }),
   );
   const query = useQuery(partnerQueries.list());
+  // The answer's cards are drawn at a transition's priority: the query's own update renders at
+  // once and in one piece, so the cards' render would run as one long task when the answer
+  // comes; deferred, it yields to the browser every few milliseconds, the spinner shown until then.
+  // What is deferred changes only with the query's state (the query's result is a new object at
+  // every render, which would draw the list twice each time).
+  const { data, status, fetchStatus } = query;
+  const state = useMemo(
+    () => ({
+      data,
+      fetchStatus,
+      isPending: status === 'pending',
+      isError: status === 'error',
+      isSuccess: status === 'success',
+    }),
+    [data, status, fetchStatus],
+  );
+  const shown = useDeferredValue(state);
   const openRoute = useOpenRoute();
   const setPartnerId = useAppStore((s) => s.PartnerId.setPartnerId);
   const setIsStoreEmpty = useAppStore((s) => s.PartnerId.setIsStoreEmpty);
@@ -139,10 +164,10 @@ function LandlordListContent({ page }: { page: RefObject<HTMLDivElement | null> 
     <>
       <IonContent className="landlord-list">
         <p className="landlord-list__prompt">Please choose your landlord below</p>
-        <FetchStateDisplay query={query}>
+        <FetchStateDisplay query={shown}>
           {() => (
             <PartnerCards
-              partners={offeredPartners(query.data ?? [])}
+              partners={offeredPartners(shown.data ?? [])}
               onChoose={(partner) => void choose(partner)}
             />
           )}
