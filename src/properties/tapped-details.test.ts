@@ -17,8 +17,8 @@ const detailCode = async () => {
   };
 };
 
-// The details page's code: its files (the content module) and the route's screen, whose
-// preload is the route's own loading. Each case says whether they load.
+// The details page's code: the route's screen, whose preload is the route's own loading of the
+// page's files. Each case says whether it loads.
 const page = vi.hoisted(() => ({ asked: [] as string[], fails: false }));
 const pageModule = (name: string, body: object) => async () => {
   page.asked.push(name);
@@ -39,7 +39,6 @@ beforeEach(() => {
   // A fresh module and a fresh load of the details code for each case.
   vi.resetModules();
   vi.doMock('./details/detail-fetch', detailCode);
-  vi.doMock('./details/property-detail', pageModule('content', { default: () => null }));
   vi.doMock(
     './details/detail-screen',
     pageModule('screen', {
@@ -135,7 +134,7 @@ describe('the details page’s code', () => {
       if (how === 'touch') readyDetails();
       else sendDetailsAndOpen(new QueryClient(), () => stateOf('P-1'), vi.fn());
       await vi.waitFor(() =>
-        expect(new Set(page.asked)).toEqual(new Set(['content', 'screen', 'route loading'])),
+        expect(new Set(page.asked)).toEqual(new Set(['screen', 'route loading'])),
       );
       release();
     },

@@ -34,13 +34,12 @@ export function readyDetails(): void {
 }
 
 /**
- * Starts loading the details page's code: its files are asked for in this task, and the route's
- * own loading starts once its screen's module is at hand (the route then finds it under way or
- * done). The route's screen comes in a module of its own, so that the list carries none of it;
- * a failed load is the route's to show and try again.
+ * Starts the route's own loading of the details page's code (the route then finds it under way
+ * or done). The route's screen comes in a module of its own, at hand once the router has come,
+ * so that the list carries none of it, not even the names of the page's files; a failed load is
+ * the route's to show and try again.
  */
 function loadDetailsPage(): void {
-  void import('./details/property-detail').catch(() => undefined);
   void import('./details/detail-screen').then(
     ({ PropertyDetailScreen }) => PropertyDetailScreen.preload(),
     () => undefined,
