@@ -1,9 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { propertySummary } from '../test/answers/properties';
 import { SHOWN_TEXT_LENGTH } from '../ui/cut-text';
 import { cardsOf } from './property-answer';
 import { PropertyCard } from './property-card';
+
+// What a touch on a card starts (the details page's code loading), seen here as calls.
+const ready = vi.hoisted(() => vi.fn());
+vi.mock('./tapped-details', () => ({ readyDetails: ready }));
 
 /** The card of one summary, drawn alone. */
 function drawn(fields: Parameters<typeof propertySummary>[0]) {
@@ -72,5 +76,21 @@ describe('the cards of an answer', () => {
 
   it.each([[null], [{}], [{ propertyJsonList: 'x' }], ['text']])('%j holds no cards', (body) => {
     expect(cardsOf(body).length).toBe(0);
+  });
+});
+
+describe('a touch on a card', () => {
+  it('readies the details page at the touch, and opens it only at the tap', () => {
+    const card = cardsOf({ propertyJsonList: [propertySummary({ advertNo: 'A1' })] }).card(0);
+    const onOpen = vi.fn();
+    ready.mockClear();
+    render(<PropertyCard property={card} onOpen={onOpen} />);
+    fireEvent.pointerDown(addressLine());
+    expect({ readied: ready.mock.calls.length, opened: onOpen.mock.calls.length }).toEqual({
+      readied: 1,
+      opened: 0,
+    });
+    fireEvent.click(addressLine());
+    expect(onOpen).toHaveBeenCalledWith(card);
   });
 });

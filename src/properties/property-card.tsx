@@ -5,6 +5,7 @@ import { safeImageUrl } from '../service/safe-address';
 import { DefaultPropertyPicture } from '../ui/default-picture';
 import { cutText } from '../ui/cut-text';
 import type { PropertyCardView } from './property-answer';
+import { readyDetails } from './tapped-details';
 
 function PropertyPicture({
   address,
@@ -114,7 +115,7 @@ export const PropertyCard = memo(function PropertyCard({
   return (
     // The button inside is the way in by keyboard; the card only widens where a tap lands.
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
-    <div className="property-card" onClick={() => onOpen(p)}>
+    <div className="property-card" onPointerDown={readyDetails} onClick={() => onOpen(p)}>
       <span className="property-card__top">
         <PropertyPicture
           address={p.propertyImageUrl}

@@ -3,13 +3,9 @@
 // the first screens.
 import { lazyContent } from '../ui/lazy-screen';
 import { PATHS, type RouteEntry } from '../ui/paths';
-import {
-  FullImageHeader,
-  GetDirectionsHeader,
-  PropertyDetailHeader,
-} from './details/detail-headers';
+import { FullImageHeader, GetDirectionsHeader } from './details/detail-headers';
+import { PropertyDetailScreen as PropertyDetail } from './details/detail-screen';
 
-const PropertyDetail = lazyContent(() => import('./details/property-detail'), PropertyDetailHeader);
 const FullImage = lazyContent(() => import('./full-image'), FullImageHeader);
 const GetDirections = lazyContent(() => import('./get-directions'), GetDirectionsHeader);
 

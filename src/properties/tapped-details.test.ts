@@ -17,6 +17,15 @@ const detailCode = async () => {
   };
 };
 
+// The details page's code: the route's screen, whose preload is the route's own loading of the
+// page's files. Each case says whether it loads.
+const page = vi.hoisted(() => ({ asked: [] as string[], fails: false }));
+const pageModule = (name: string, body: object) => async () => {
+  page.asked.push(name);
+  if (page.fails) throw new Error('not loaded');
+  return body;
+};
+
 /** A store's state as a tap leaves it: only the property it recorded matters here. */
 const stateOf = (propertyId: string) => ({ propertyId }) as unknown as AppState;
 
@@ -30,6 +39,19 @@ beforeEach(() => {
   // A fresh module and a fresh load of the details code for each case.
   vi.resetModules();
   vi.doMock('./details/detail-fetch', detailCode);
+  vi.doMock(
+    './details/detail-screen',
+    pageModule('screen', {
+      PropertyDetailScreen: {
+        preload: () => {
+          page.asked.push('route loading');
+          return Promise.resolve();
+        },
+      },
+    }),
+  );
+  page.asked = [];
+  page.fails = false;
   code.arrives = Promise.resolve();
   code.fails = false;
   code.sent = [];
@@ -93,5 +115,40 @@ describe('a card’s tap', () => {
     await expect(loadTappedDetails()).rejects.toThrow();
     code.fails = false;
     await expect(loadTappedDetails()).resolves.toHaveProperty('sendTappedDetails');
+  });
+});
+
+describe('the details page’s code', () => {
+  it.each([
+    ['a touch on a card', 'touch'],
+    ['a tap made before the tap’s own code has come', 'early tap'],
+    ['a tap with the tap’s code there', 'tap'],
+  ])(
+    'is asked for at %s, with the route’s own loading, and no page opened to ask for it',
+    async (_case, how) => {
+      const release = how === 'early tap' ? held() : () => {};
+      const { loadTappedDetails, readyDetails, sendDetailsAndOpen } =
+        await import('./tapped-details');
+      if (how === 'tap') await loadTappedDetails();
+      // The page opened does nothing here: whatever loads, the touch or the tap asked for it.
+      if (how === 'touch') readyDetails();
+      else sendDetailsAndOpen(new QueryClient(), () => stateOf('P-1'), vi.fn());
+      await vi.waitFor(() =>
+        expect(new Set(page.asked)).toEqual(new Set(['screen', 'route loading'])),
+      );
+      release();
+    },
+  );
+
+  it('that cannot be loaded still lets the tap send its requests and open the page', async () => {
+    page.fails = true;
+    const { readyDetails, sendDetailsAndOpen } = await import('./tapped-details');
+    readyDetails();
+    const opened = vi.fn();
+    sendDetailsAndOpen(new QueryClient(), () => stateOf('P-1'), opened);
+    await vi.waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
+    expect(code.sent).toEqual(['P-1']);
+    // The route's own loading, which shows the failure and tries again, was never started.
+    expect(page.asked).not.toContain('route loading');
   });
 });

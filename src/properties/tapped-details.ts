@@ -1,7 +1,9 @@
 // What a card's tap sends for the details page it opens (details/detail-fetch.ts), whose code
 // the list does not need for its first drawing: it is asked for once the list's first frame has
 // been painted, and a tap before it has come waits for it before the page opens, so that the
-// page still takes the tap's requests as its own rather than asking again.
+// page still takes the tap's requests as its own rather than asking again. The page's own code
+// is asked for at the touch that starts a tap, and at the tap itself, so that a first tap on the
+// list never opens the page before its code has even been asked for.
 import type { QueryClient } from '@tanstack/react-query';
 import type { AppState } from '../state/store';
 
@@ -22,6 +24,28 @@ export function loadTappedDetails(): Promise<DetailFetch> {
   return loading;
 }
 
+/**
+ * At a touch on a card, which may become its tap: the details page's code and the tap's start
+ * loading now (each once; at once when they are there already).
+ */
+export function readyDetails(): void {
+  void loadTappedDetails().catch(() => undefined);
+  loadDetailsPage();
+}
+
+/**
+ * Starts the route's own loading of the details page's code (the route then finds it under way
+ * or done). The route's screen comes in a module of its own, at hand once the router has come,
+ * so that the list carries none of it, not even the names of the page's files; a failed load is
+ * the route's to show and try again.
+ */
+function loadDetailsPage(): void {
+  void import('./details/detail-screen').then(
+    ({ PropertyDetailScreen }) => PropertyDetailScreen.preload(),
+    () => undefined,
+  );
+}
+
 /** Counts the taps, so that of two made while the code loads only the later one goes on. */
 let latestTap = 0;
 
@@ -37,6 +61,8 @@ export function sendDetailsAndOpen(
   open: () => void,
 ): void {
   const tap = ++latestTap;
+  // In the tap's own task, before the page's drawing starts: not only once the page asks.
+  loadDetailsPage();
   if (loaded) {
     loaded.sendTappedDetails(queryClient, state());
     open();
