@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { contentSecurityPolicy, DEV_CONTENT_SECURITY_POLICY, readConfig } from './src/config.ts';
@@ -279,6 +280,265 @@ export function toolkitModeStyles(mode: string): Plugin {
   };
 }
 
+/**
+ * The toolkit's app element starts its idle-time helpers (tap feedback, keyboard assist, focus
+ * ring, hardware back button) in a method of its own at the page's first idle moment, which on a
+ * start comes while the first screen's files are still loading. The app's build has that method
+ * hand the helpers to src/app/toolkit-helpers.ts, which starts them at the first idle moment once
+ * the app allows it. The rewrite is checked: should the element's code no longer match, the
+ * build says so and the helpers start as the toolkit has them.
+ */
+const ION_APP_MODULE = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/;
+const ION_APP_IDLE_METHOD =
+  /rIC\(([A-Za-z_$][\w$]*)\)\{"requestIdleCallback"in window\?window\.requestIdleCallback\(\1\):this\.loadTimeout=setTimeout\(\1,32\)\}/g;
+const TOOLKIT_HELPERS_MODULE = fileURLToPath(
+  new URL('./src/app/toolkit-helpers.ts', import.meta.url),
+);
+
+/** `code` (the app element's module) with its idle-time method handing its helpers to
+ * `helpersModule`, or undefined when the method is not found once. */
+export function helpersAfterFirstScreen(code: string, helpersModule: string): string | undefined {
+  let found = 0;
+  const rewritten = code.replace(ION_APP_IDLE_METHOD, (_m, start: string) => {
+    found += 1;
+    return `rIC(${start}){__whenToolkitHelpersAllowed(${start})}`;
+  });
+  if (found !== 1) return undefined;
+  const helpers = `import { whenToolkitHelpersAllowed as __whenToolkitHelpersAllowed } from ${JSON.stringify(helpersModule)};\n`;
+  return helpers + rewritten;
+}
+
+export function toolkitHelpersAfterFirstScreen(helpersModule = TOOLKIT_HELPERS_MODULE): Plugin {
+  let rewritten = false;
+  return {
+    name: 'toolkit-helpers-after-first-screen',
+    apply: 'build',
+    transform(code, id) {
+      if (!ION_APP_MODULE.test(id)) return null;
+      const next = helpersAfterFirstScreen(code, helpersModule);
+      if (next === undefined) return null;
+      rewritten = true;
+      return { code: next, map: null };
+    },
+    buildEnd() {
+      if (!rewritten) {
+        this.warn(
+          "the app element's idle-time helpers did not match; they start at its first idle moment",
+        );
+      }
+    },
+  };
+}
+
+/**
+ * The bindings module also holds what only the router uses: the route outlet (its element with
+ * it) and the tabs that hold one, and what only the toolkit's router integration uses (its
+ * route manager context, view stacks, location history, navigation manager, view life-cycle
+ * manager and debug logger). All of it would load with the first screens, which load the
+ * bindings, though no screen draws an outlet before the router has come (the first screen
+ * draws in a page of its own, ui/first-screen.tsx). The app's build moves those declarations
+ * into a module of their own, which the router integration and the app's route table import
+ * them from; the bindings keep the rest, and export what the moved code uses of theirs. Should
+ * the bindings change shape, the build says so and nothing moves.
+ */
+const IONIC_ROUTER_PART = '\0ionic-react-router-part';
+const IONIC_ROUTER_FACADE = '\0ionic-react-router-facade';
+const ROUTER_INTEGRATION_IMPORTER = /[\\/]@ionic[\\/]react-router[\\/]/;
+
+interface MovedBlock {
+  /** The declarations moved, in the bindings' order: from the first up to `until`. */
+  names: readonly string[];
+  /** The declaration the block ends before, or none: the bindings' export list. */
+  until?: string;
+}
+
+/** What moves out of the bindings. */
+export const ROUTER_BLOCKS: readonly MovedBlock[] = [
+  { names: ['IonTabsInner'], until: 'IonBackButtonInner' },
+  { names: ['IonRouterOutletInner'], until: 'IonAppInner' },
+  {
+    names: ['OutletPageManager', 'IonRouterOutletContainer', 'IonRouterOutlet'],
+    until: 'IonTabsElement',
+  },
+  // (The bindings' own tabs element stays, and is defined as they load, as before.)
+  { names: ['IonTabs'], until: 'IonTabButton' },
+  {
+    names: [
+      'RouteManagerContext',
+      'ViewLifeCycleManager',
+      'LocationHistory',
+      'NavManager',
+      'ViewStacks',
+      'DEBUG',
+      'isDebugEnabled',
+      'createDebugLogger',
+    ],
+  },
+];
+const TOP_LEVEL_NAME = /^(?:const|let|var|class|function\*?|async function) ([A-Za-z_$][\w$]*)/gm;
+const EXPORT_LIST = /^export \{([^}]*)\};$/m;
+/** A line that starts a top-level statement other than a declaration (or ends or comments one). */
+const OTHER_TOP_LEVEL_STATEMENT =
+  /^(?!(?:const|let|var|class|function\*?|async function) |[}\])]|\/\/|\/\*|\s|$)/m;
+const IMPORT_STATEMENT = /^import ([^'";]*?) from '([^']+)';$/gm;
+
+const referenced = (body: string, name: string) =>
+  new RegExp(`(?<![\\w$.])${name.replace(/\$/g, '\\$')}(?![\\w$])`).test(body);
+
+const declarationAt = (code: string, name: string) =>
+  code.search(
+    new RegExp(`^(?:const|let|var|class|function) ${name.replace(/\$/g, '\\$')}\\b`, 'm'),
+  );
+
+/**
+ * The bindings without the moved blocks, and those blocks as a module of their own that imports
+ * what it needs from `bindingsId`; undefined when the bindings do not have that shape.
+ */
+export function splitRouterPart(
+  code: string,
+  bindingsId: string,
+  blocks: readonly MovedBlock[] = ROUTER_BLOCKS,
+): { bindings: string; part: string; moved: string[] } | undefined {
+  const exportList = EXPORT_LIST.exec(code);
+  if (!exportList) return undefined;
+  const cuts: [number, number][] = [];
+  for (const block of blocks) {
+    const from = declarationAt(code, block.names[0]!);
+    const to = block.until === undefined ? exportList.index : declarationAt(code, block.until);
+    if (from < 0 || to <= from) return undefined;
+    const declared = [...code.slice(from, to).matchAll(TOP_LEVEL_NAME)].map((m) => m[1]);
+    if (declared.join() !== block.names.join()) return undefined;
+    // Declarations only: a statement run as the bindings load stays with them.
+    if (OTHER_TOP_LEVEL_STATEMENT.test(code.slice(from, to))) return undefined;
+    cuts.push([from, to]);
+  }
+  cuts.sort((a, b) => a[0] - b[0]);
+  const body = cuts.map(([from, to]) => code.slice(from, to)).join('\n');
+  let rest = '';
+  let at = 0;
+  for (const [from, to] of cuts) {
+    if (from < at) return undefined;
+    rest += code.slice(at, from);
+    at = to;
+  }
+  rest += code.slice(at);
+  const movedNames = blocks.flatMap((block) => block.names);
+  const exported = exportList[1]!.split(',').map((name) => name.trim());
+  const moved = exported.filter((name) => movedNames.includes(name));
+  const kept = exported.filter((name) => !movedNames.includes(name));
+  // Nothing the bindings keep may use what moved (or the part would load with them again).
+  const restBody = rest.replace(EXPORT_LIST, '');
+  const restCode = restBody.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
+  if (movedNames.some((name) => referenced(restCode, name))) return undefined;
+  // The part's imports: the bindings' import lines, with only the names the part uses. A named
+  // import that the bindings no longer use goes from theirs, so that what only the part needs
+  // (the outlet's element) is no longer imported with them.
+  const restUses = restCode.replace(IMPORT_STATEMENT, '');
+  rest = rest.replace(IMPORT_STATEMENT, (statement, clause: string, source: string) => {
+    const named = /^\{([^}]*)\}$/.exec(clause.trim());
+    if (!named) return statement;
+    const specifiers = named[1]!
+      .split(',')
+      .map((part) => part.trim())
+      .filter(Boolean);
+    const local = (part: string) => part.split(/\s+as\s+/).pop()!;
+    const left = specifiers.filter(
+      (part) => referenced(restUses, local(part)) || !referenced(body, local(part)),
+    );
+    if (left.length === specifiers.length) return statement;
+    return left.length > 0 ? `import { ${left.join(', ')} } from '${source}';` : '';
+  });
+  const imports: string[] = [];
+  for (const [, clause, source] of code.matchAll(IMPORT_STATEMENT)) {
+    const named = /\{([^}]*)\}/.exec(clause!);
+    const defaultName = clause!
+      .replace(/\{[^}]*\}/, '')
+      .replace(/,/g, '')
+      .trim();
+    const used = (named?.[1] ?? '')
+      .split(',')
+      .map((part) => part.trim())
+      .filter((part) => part && referenced(body, part.split(/\s+as\s+/).pop()!));
+    const withDefault = defaultName && referenced(body, defaultName) ? defaultName : '';
+    if (!withDefault && used.length === 0) continue;
+    const parts = [withDefault, used.length > 0 ? `{ ${used.join(', ')} }` : ''].filter(Boolean);
+    imports.push(`import ${parts.join(', ')} from '${source}';`);
+  }
+  // And what it uses of the bindings' own declarations, which they export for it.
+  const own = [...restBody.matchAll(TOP_LEVEL_NAME)]
+    .map((m) => m[1]!)
+    .filter((name) => referenced(body, name));
+  if (own.length > 0)
+    imports.push(`import { ${own.join(', ')} } from ${JSON.stringify(bindingsId)};`);
+  const exports = [...kept, ...own.filter((name) => !kept.includes(name))];
+  return {
+    bindings: rest.replace(EXPORT_LIST, () => `export { ${exports.join(', ')} };`),
+    part: [...imports, body, `export { ${moved.join(', ')} };`].join('\n'),
+    moved,
+  };
+}
+
+export function ionicRouterPart(): Plugin {
+  let split: Promise<ReturnType<typeof splitRouterPart>> | undefined;
+  /** The split of the bindings at `id`, made once (from the file, as this plugin sees it first). */
+  const splitOf = (id: string) =>
+    (split ??= readFile(id, 'utf8').then((code) => splitRouterPart(code, id)));
+  const fromPart = (moved: string[]) =>
+    `export { ${moved.join(', ')} } from ${JSON.stringify(IONIC_ROUTER_PART)};`;
+  let bindingsId: string | undefined;
+  return {
+    name: 'ionic-router-part',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer) {
+      if (source === IONIC_ROUTER_PART || source === IONIC_ROUTER_FACADE) return source;
+      if (source !== '@ionic/react' || !importer || !ROUTER_INTEGRATION_IMPORTER.test(importer)) {
+        return null;
+      }
+      const resolved = await this.resolve(source, importer, { skipSelf: true });
+      if (!resolved) return null;
+      bindingsId ??= resolved.id;
+      return IONIC_ROUTER_FACADE;
+    },
+    async load(id) {
+      if (id === IONIC_ROUTER_FACADE && bindingsId) {
+        // The names it takes from the part, the rest from the bindings.
+        const found = await splitOf(bindingsId);
+        const code = [
+          `export * from ${JSON.stringify(bindingsId)};`,
+          ...(found ? [fromPart(found.moved)] : []),
+        ].join('\n');
+        return { code, moduleSideEffects: false };
+      }
+      if (id === IONIC_ROUTER_PART) {
+        const found = bindingsId ? await splitOf(bindingsId) : undefined;
+        if (!found) throw new Error('the toolkit bindings have no router part');
+        return { code: found.part, moduleSideEffects: false };
+      }
+      return null;
+    },
+    async transform(code, id) {
+      // The app's own imports of the bindings (ionicComponentSplit) take the moved names too.
+      if (id === IONIC_FACADE) {
+        const bindings = /^export \* from ("[^"]+");$/m.exec(code);
+        if (!bindings) return null;
+        bindingsId ??= JSON.parse(bindings[1]!) as string;
+        const found = await splitOf(bindingsId);
+        return found ? { code: `${code}\n${fromPart(found.moved)}\n`, map: null } : null;
+      }
+      if (!IONIC_REACT_MODULE.test(id)) return null;
+      bindingsId ??= id;
+      // The code as the earlier steps left it, split the same way as the file was.
+      const found = (await splitOf(id)) && splitRouterPart(code, id);
+      if (!found) {
+        this.warn('the toolkit bindings did not match the router part split; start-up grows');
+        return null;
+      }
+      return { code: found.bindings, map: null };
+    },
+  };
+}
+
 /** The build steps every bundle of the toolkit takes: the app's, and the bench's floor. */
 export function toolkitBuildSteps(): Plugin[] {
   return [ionicTreeShaking(), ionicComponentSplit(), toolkitModeStyles(TOOLKIT_MODE)];
@@ -507,6 +767,8 @@ export default defineConfig(({ mode }) => {
       react(),
       contentSecurityPolicyMeta(env),
       ...toolkitBuildSteps(),
+      ionicRouterPart(),
+      toolkitHelpersAfterFirstScreen(),
       preloadStartParts(),
       compileHintForStartUp(HINTED_MODULES),
       ...(mode === PHONE_MODE ? [] : [precompressedCopies()]),

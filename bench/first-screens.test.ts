@@ -3,13 +3,16 @@
 import { describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import { resolve } from 'node:path';
+import { readFile } from 'node:fs/promises';
 import {
   COMPILE_HINT,
   compileHintForStartUp,
   FIRST_SCREEN_FILES,
   FIRST_SCREEN_MODULES,
+  helpersAfterFirstScreen,
   keepModeStyles,
   preloadsOfImport,
+  splitRouterPart,
 } from '../vite.config';
 
 interface Chunk {
@@ -89,6 +92,9 @@ async function startUpModules(): Promise<Built> {
 
 const ROUTER_MODULES = [
   /@ionic[\\/]react-router[\\/]/,
+  // The route outlet with its element, and what of the toolkit's bindings only the router uses.
+  /@ionic[\\/]core[\\/]components[\\/]ion-router-outlet\.js$/,
+  /^\0ionic-react-router-part$/,
   /[\\/]node_modules[\\/]react-router[\\/]/,
   /@remix-run[\\/]router[\\/]/,
   /[\\/]src[\\/]app[\\/]routes\.tsx$/,
@@ -100,7 +106,8 @@ const element = (tag: string) => (id: string) =>
 describe('the start-up files', () => {
   it('hold the elements the first screens draw, and not those of the feature screens', async () => {
     const { startUp, all, withImports } = await startUpModules();
-    for (const tag of ['ion-app', 'ion-router-outlet', 'ion-content', 'ion-header']) {
+    // (The route outlet is the router's: the first screens draw in a page of their own.)
+    for (const tag of ['ion-app', 'ion-content', 'ion-header']) {
       expect([...startUp].some(element(tag)), tag).toBe(true);
     }
     // The alert (filters, current bids), the reorder list (current bids), the footer (home page
@@ -335,5 +342,100 @@ describe('the compile hint', () => {
     const warnings: string[] = [];
     expect(hintedBy(compileHintForStartUp(firstScreens), warnings)).toEqual(hinted);
     expect(warnings).toHaveLength(warned);
+  });
+});
+
+describe("the router's part of the toolkit bindings", () => {
+  const BLOCKS = [{ names: ['OutletInner'], until: 'AppInner' }, { names: ['Manager', 'Stacks'] }];
+  const bindings = (extra = '', managerUses = 'Context') =>
+    [
+      "import { jsx } from 'react/jsx-runtime';",
+      "import React, { useState } from 'react';",
+      "import { defineOutlet, defineApp } from './elements.js';",
+      'const make = (tag, define) => ({ tag, define });',
+      "const OutletInner = make('outlet', defineOutlet);",
+      "const AppInner = make('app', defineApp);",
+      'const Context = React.createContext(0);',
+      `const App = () => jsx(AppInner, {});${extra}`,
+      `class Manager extends React.Component { render() { return jsx(${managerUses}.Provider, { value: OutletInner }); } }`,
+      'class Stacks { size = 0; }',
+      'export { App, Context, Manager, Stacks };',
+    ].join('\n');
+
+  it('moves the blocks, with the imports and the own names they use, and keeps the rest', () => {
+    const split = splitRouterPart(bindings(), '/b.js', BLOCKS);
+    expect(split?.moved).toEqual(['Manager', 'Stacks']);
+    // The bindings export what the part takes from them, and no longer what moved.
+    expect(split?.bindings).toContain('export { App, Context, make };');
+    expect(split?.bindings).not.toMatch(/OutletInner|class Manager|class Stacks/);
+    expect(split?.bindings).toContain("const AppInner = make('app', defineApp);");
+    expect(split?.part.split('\n').slice(0, 4)).toEqual([
+      "import { jsx } from 'react/jsx-runtime';",
+      "import React from 'react';",
+      "import { defineOutlet } from './elements.js';",
+      'import { make, Context } from "/b.js";',
+    ]);
+    expect(split?.part).toMatch(/class Stacks \{ size = 0; \}\s+export \{ Manager, Stacks \};$/);
+    // What only the part uses is imported by the part alone.
+    expect(split?.bindings).toContain("import { defineApp } from './elements.js';");
+  });
+
+  it.each([
+    ['a comment in the rest naming a moved declaration', '\n// Manager draws Stacks', true],
+    ['the rest using a moved declaration', '\nconst kept = new Stacks();', false],
+    ['a block holding another declaration', '', false, 'OtherContext'],
+    ['a block holding a statement run as the bindings load', '', false, 'statement'],
+  ])('%s: splits (%s)', (_case, extra, splits, managerUses = 'Context') => {
+    const code =
+      managerUses === 'Context'
+        ? bindings(extra)
+        : bindings(extra).replace(
+            'class Stacks',
+            managerUses === 'statement'
+              ? "customElements.define('x-stacks', class {});\nclass Stacks"
+              : 'const OtherContext = 1;\nclass Stacks',
+          );
+    expect(splitRouterPart(code, '/b.js', BLOCKS) !== undefined).toBe(splits);
+  });
+
+  it('splits the bindings as they are: the outlet and the router integration leave them', async () => {
+    const id = resolve('node_modules/@ionic/react/dist/index.js');
+    const split = splitRouterPart(await readFile(id, 'utf8'), id);
+    expect(split?.moved.sort()).toEqual(
+      [
+        'IonRouterOutlet',
+        'IonTabs',
+        'LocationHistory',
+        'NavManager',
+        'RouteManagerContext',
+        'ViewLifeCycleManager',
+        'ViewStacks',
+        'createDebugLogger',
+      ].sort(),
+    );
+    expect(split?.bindings).not.toContain('ion-router-outlet.js');
+    expect(split?.part).toContain("from '@ionic/core/components/ion-router-outlet.js';");
+  });
+});
+
+describe("the app element's idle-time helpers", () => {
+  const method =
+    'componentDidLoad(){this.rIC((async()=>{start()}))}rIC(t){"requestIdleCallback"in window?window.requestIdleCallback(t):this.loadTimeout=setTimeout(t,32)}';
+
+  it.each([
+    [
+      'the method as the toolkit writes it: handed to the helpers module',
+      method,
+      `import { whenToolkitHelpersAllowed as __whenToolkitHelpersAllowed } from "/h.ts";\ncomponentDidLoad(){this.rIC((async()=>{start()}))}rIC(t){__whenToolkitHelpersAllowed(t)}`,
+    ],
+    ['a method of another shape: left alone', method.replace('32', '0'), undefined],
+    ['two such methods: left alone', method + method, undefined],
+  ])('%s', (_case, code, rewritten) => {
+    expect(helpersAfterFirstScreen(code, '/h.ts')).toBe(rewritten);
+  });
+
+  it('matches the element as the toolkit ships it', async () => {
+    const code = await readFile(resolve('node_modules/@ionic/core/components/ion-app.js'), 'utf8');
+    expect(helpersAfterFirstScreen(code, '/h.ts')).toContain('__whenToolkitHelpersAllowed(');
   });
 });

@@ -128,6 +128,47 @@ test('draws the home page before the router, which the outlet then takes over as
   expectNoConsoleErrors();
 });
 
+/** The toolkit's idle-time helpers, by the name each one's file exports it under. */
+const TOOLKIT_HELPERS = ['startTapClick', 'startFocusVisible', 'startKeyboardAssist'];
+
+test("the toolkit's idle-time helpers are asked for after the home page's first paint, and come", async ({
+  page,
+  sandbox,
+  expectNoConsoleErrors,
+}) => {
+  await storeServiceLogin(page, sandbox.url, 1011, '10110001');
+  const helperFiles = new Map<string, string>();
+  page.on('response', (response) => {
+    if (!/\/assets\/[^/]+\.js$/.test(response.url())) return;
+    void response
+      .text()
+      .then((body) => {
+        for (const name of TOOLKIT_HELPERS) {
+          if (new RegExp(`export\\s*\\{[^}]*\\b${name}\\b[^}]*\\}`).test(body)) {
+            helperFiles.set(name, response.url());
+          }
+        }
+      })
+      .catch(() => undefined);
+  });
+  await recordFromStart(page);
+  await page.goto('/HomePage');
+  await expect(title(page)).toHaveText('Properties');
+  await expect(page.locator('.home-page .property-card').first()).toBeVisible();
+  await expect.poll(() => [...helperFiles.keys()].sort()).toEqual([...TOOLKIT_HELPERS].sort());
+  const firstTitle = (await frames(page)).find((frame) => frame.title === 'Properties');
+  expect(firstTitle, 'a frame with the title').toBeDefined();
+  const askedAt = await page.evaluate(
+    (urls) => urls.map((url) => performance.getEntriesByName(url)[0]?.startTime ?? null),
+    [...helperFiles.values()],
+  );
+  for (const at of askedAt) {
+    expect(at).not.toBeNull();
+    expect(at!).toBeGreaterThan(firstTitle!.at);
+  }
+  expectNoConsoleErrors();
+});
+
 test('a route opened before the router came opens once it is there, and Back returns', async ({
   page,
   sandbox,

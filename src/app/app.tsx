@@ -23,6 +23,7 @@ import type { LazyScreen } from '../ui/lazy-screen';
 import { FirstScreenKeeper, type FirstScreen } from '../ui/first-screen';
 import { prefersReducedMotion } from '../ui/motion';
 import { TOOLKIT_MODE } from '../ui/toolkit-mode';
+import { allowToolkitHelpers } from './toolkit-helpers';
 
 // Page transitions and the toolkit's dialogs move only when reduced motion is not asked for.
 setupIonicReact({ mode: TOOLKIT_MODE, swipeBackEnabled: true, animated: !prefersReducedMotion() });
@@ -133,6 +134,8 @@ function RunShell({ first, ...props }: RunShellProps) {
     };
   }, []);
   const wantRouter = useCallback(() => {
+    // The toolkit's idle-time helpers come with the router, after the first screen's own files.
+    allowToolkitHelpers();
     loadRoutedShell().then(
       // The router's code is evaluated in a task of its own, and the outlet drawn as a
       // transition, which yields to the browser (and to the person, who may be typing).

@@ -9,11 +9,16 @@ import { useAppStoreApi, type AppStore } from '../state/store';
 import { shownRun } from './shown-run';
 import { readStoredLogin } from '../ui/home-restore';
 import { loadQueryCache } from './query-layer';
+// The list's request (and what it reads the answer with) comes with the home page's route
+// screen, so that it leaves as soon as the query cache is there, beside the page's own code.
+import { prefetchPropertyList } from '../properties/property-queries';
 
 // Each page's code loads when the page is first chosen, or with the home page for the page that
 // `Page` names; a page whose code has come draws at once.
 export const PAGE_CONTENT = {
-  Properties: lazyPart(() => import('../properties/property-list')),
+  Properties: lazyPart(async () => ({
+    default: (await import('./home-page-opening')).PropertyList,
+  })),
   'My bids': lazyPart(() => import('../bids/bids-overview')),
   'My messages': lazyPart(() => import('../messages/message-list')),
 } satisfies HomePageContents;
@@ -69,7 +74,6 @@ export async function prefetchOpeningPage(store: AppStore, client: QueryClient):
       sessionId: fields.sessionId,
     };
   }
-  const { prefetchPropertyList } = await import('../properties/property-queries');
   prefetchPropertyList(client, who);
 }
 

@@ -8,6 +8,11 @@ import { LoginGuard } from '../ui/login-guard';
 import { PATHS } from '../ui/paths';
 import { whenIdle } from '../ui/when-idle';
 import { readStoredLogin } from '../ui/home-restore';
+// The default picture and the applicant's key are used by the property list and by screens
+// reached from the home page (bids, details, saved searches): they come in this file, which all
+// of those load first, rather than each in a small file of its own asked for with the list.
+import '../ui/default-picture';
+import '../ui/applicant-key';
 import { loadQueryCache } from './query-layer';
 import {
   HOME_BESIDE,
@@ -40,7 +45,7 @@ export const HomeScreen = lazyScreen(async () => {
   preloadOpeningPage();
   prefetchForShownRun();
   loadQueryCache().catch(codeFailed);
-  const { default: HomePage } = await import('../ui/home-page').catch((error: unknown) => {
+  const { HomePage } = await import('./home-page-opening').catch((error: unknown) => {
     codeFailed();
     throw error;
   });

@@ -15,7 +15,6 @@ import {
   type RefObject,
 } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { serviceClient } from '../service/service-client';
 import { asPageName, deviceStorage, type PageName } from '../state/device-storage';
 import { useAppStore, useAppStoreApi } from '../state/store';
 import { HeaderBar, Spinner } from './common';
@@ -28,13 +27,12 @@ import { afterNextPaint } from './after-paint';
 import type { SideMenuProps } from './side-menu';
 import type { HomeExitProps } from './home-page-later';
 import { restoreFromDevice } from './home-restore';
-import { isRecord } from '../service/answer';
 import './home-page.css';
 
 // What the page does not need for its first paint is drawn, and its code asked for, once the
 // frame with the title has been painted: the footer with the tab bar and its icons, and (in one
-// module) the side menu, the idle timer (which starts counting once it has come) and the exit
-// dialog with its drag. The back button is heard from the start: pressed before the dialog's
+// module) the side menu, the idle timer (which starts counting once it has come), the exit
+// dialog with its drag, and the requests for the filter screen's lists. The back button is heard from the start: pressed before the dialog's
 // code has come, it opens the dialog as the code arrives.
 const HomeFooter = lazyPart(() => import('./home-footer'));
 const loadLater = () => import('./home-page-later');
@@ -43,58 +41,7 @@ const HomeIdleTimer = lazyPart<{ since: number }>(async () => ({
   default: (await loadLater()).HomeIdleTimer,
 }));
 const HomeExit = lazyPart<HomeExitProps>(async () => ({ default: (await loadLater()).HomeExit }));
-
-/**
- * Requests the area list when the page is ready and again on every change of the partner id,
- * and the property types once. An answer is stored whole; a failure, a body that is not a JSON
- * record, or an answer overtaken by a newer request leaves the stored list as it was.
- */
-function useFilterLists(ready: boolean) {
-  const store = useAppStoreApi();
-  const partnerId = useAppStore((s) => s.PartnerId.Id);
-  const latestArea = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (!ready) return;
-    const request = ++latestArea.current;
-    void (async () => {
-      try {
-        const partnerIdText = (await deviceStorage.getLocalId()) ?? '';
-        if (!mounted.current) return;
-        const body = await serviceClient.getAreaList({ partnerId: partnerIdText, options: '' });
-        if (request === latestArea.current && isRecord(body)) {
-          store.getState().FilterOptions.setAreaList(body);
-        }
-      } catch {
-        // The stored list stays as it was; nothing is shown.
-      }
-    })();
-  }, [ready, partnerId, store]);
-
-  useEffect(() => {
-    if (!ready) return;
-    void (async () => {
-      try {
-        const partnerIdText = (await deviceStorage.getLocalId()) ?? '';
-        if (!mounted.current) return;
-        const body = await serviceClient.getPropertyBuildType({
-          partnerId: partnerIdText,
-          options: '',
-        });
-        if (isRecord(body)) store.getState().FilterOptions.setBuildList(body);
-      } catch {
-        // As above.
-      }
-    })();
-  }, [ready, store]);
-}
+const HomeFilterLists = lazyPart(async () => ({ default: (await loadLater()).HomeFilterLists }));
 
 /** What each page of the home page shows; the app's composition fills it from the features. */
 /** Each page's content; it draws `fallback` while its code loads. */
@@ -162,8 +109,6 @@ const HomePageBody = memo(function HomePageBody({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useFilterLists(ready);
-
   const tellPainted = useRef(onPainted);
   useEffect(() => {
     tellPainted.current = onPainted;
@@ -188,6 +133,7 @@ const HomePageBody = memo(function HomePageBody({
   return (
     <>
       {painted && <HomeIdleTimer since={createdAt} />}
+      {painted && <HomeFilterLists />}
       <HeaderBar title={page ?? ''} onMenu={() => setMenuOpen(true)} />
       {/* A menu opened before its code has come opens as it arrives. */}
       {(painted || menuOpen) && (
