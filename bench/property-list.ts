@@ -36,9 +36,13 @@ export const LATE_ANSWER_MS = 4000;
 /** The stretch before the late answer in which the page must have run no long task. */
 const IDLE_BEFORE_MS = 1000;
 
-/** The list's own code files, by the names the build gives them (the cards' and the long
- * list's own where the build splits them off). */
-const LIST_CODE = /\/assets\/(property-list|property-card|virtual-cards)-[\w-]+\.js$/;
+/** The list's own code files, by the names the build gives them: the file that holds the list
+ * (its own, or the home page's opening file that brings it with the page's frame), and the
+ * cards' and the long list's own where the build splits them off. */
+const LIST_CODE =
+  /\/assets\/(property-list|home-page-opening|property-card|virtual-cards)-[\w-]+\.js$/;
+/** Of those, the files that can hold the list itself. */
+const LIST_FILE = /\/assets\/(property-list|home-page-opening)-[\w-]+\.js$/;
 
 type Figures = { median: number; runs: number[] };
 
@@ -127,7 +131,7 @@ const OBSERVE_DRAWN = (cards: number) => `(() => {
         seen.drawnAt = drawnAt;
         seen.answerAt = answer.responseEnd;
         const code = files.filter((e) => ${LIST_CODE.toString()}.test(e.name));
-        seen.listCode = code.some((e) => e.name.includes('/property-list-'));
+        seen.listCode = code.some((e) => ${LIST_FILE.toString()}.test(e.name));
         seen.codeAt = Math.max(0, ...code.map((e) => e.responseEnd));
       });
     } else requestAnimationFrame(check);

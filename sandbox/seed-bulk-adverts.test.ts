@@ -45,6 +45,20 @@ describe('the bulk partner', () => {
     expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG');
   });
 
+  it("serves every photo of its list as a PNG, its own adverts' (the first cards) too", async () => {
+    const list: { advertNo: string; propertyImageUrl: string }[] = (await fullList()).body
+      .propertyJsonList;
+    const photos = list.map((p) => p.propertyImageUrl).filter((url) => url !== '');
+    // The partner's own adverts come first, before the bulk ones.
+    expect(list[0]!.advertNo).not.toMatch(/^JNB/);
+    expect(photos.length).toBeGreaterThan(900);
+    for (const url of photos)
+      expect(new URL(url).pathname).toMatch(/^\/sandbox-images\/property\/[\w-]+\.png$/);
+    const first = await sandbox.app.inject({ method: 'GET', url: new URL(photos[0]!).pathname });
+    expect(first.statusCode).toBe(200);
+    expect(first.headers['content-type']).toBe('image/png');
+  });
+
   it.each([
     ['areaId', 'north'],
     ['propertyTypeId', '1.5'],

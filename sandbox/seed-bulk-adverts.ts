@@ -1,6 +1,9 @@
 // A whole scheme's worth of live adverts for one partner, so the property list can be tried and
 // measured at full size: 1,000 extra adverts in partner 1004's current cycle, each with its own
 // generated photo, a PNG as real photos are (a few with none), spread over the partner's areas, types and options.
+// The partner's own live adverts (the first cards of its list) get PNG photos too, so the whole
+// list is decoded as a phone decodes real photos: a drawn (SVG) picture is a document of its own
+// that the page builds on its main thread.
 import { type Db, sql } from './db';
 import { createRandom } from './prng';
 
@@ -46,6 +49,11 @@ export function seedBulkAdverts(db: Db): void {
   const insert = db.prepare(
     `INSERT INTO properties (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`,
   );
+  sql(
+    db,
+    `UPDATE properties SET images = replace(images, '.svg"', '.png"')
+     WHERE partner_id = ? AND cycle_id IN (SELECT id FROM cycles WHERE is_current = 1)`,
+  ).run(BULK_PARTNER);
   for (let i = 0; i < BULK_ADVERTS; i += 1) {
     const id = top.id + 1 + i;
     const type = random.pick(types);
