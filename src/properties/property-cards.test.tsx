@@ -30,33 +30,44 @@ describe('a list drawn whole, in a document that is laid out', () => {
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 Chrome/140');
   };
 
-  it.each([
-    ['a list longer than the first frame holds', 29, FIRST_DRAWN, 29],
-    ['a list that fits in it', FIRST_DRAWN, FIRST_DRAWN, FIRST_DRAWN],
-    ['a list of one', 1, 1, 1],
-  ])('%s: its first frame, then every card once it is painted', async (_case, n, first, all) => {
-    laidOut();
-    render(<PropertyCards cards={cardsOfLength(n)} onOpen={vi.fn()} scroller={null} />);
-    expect(drawnCards()).toBe(first);
-    const firstCard = screen.getAllByRole('listitem')[0];
-    await afterPaint();
-    expect(drawnCards()).toBe(all);
-    // The first cards stay the elements first drawn.
-    expect(screen.getAllByRole('listitem')[0]).toBe(firstCard);
-  });
+  /** The cards drawn in the first frame, then after each painted frame until none come. */
+  async function drawnFrameByFrame(): Promise<number[]> {
+    const seen = [drawnCards()];
+    for (let frame = 0; frame < 30; frame += 1) {
+      await afterPaint();
+      if (drawnCards() === seen.at(-1)) return seen;
+      seen.push(drawnCards());
+    }
+    return seen;
+  }
+  const F = FIRST_DRAWN;
 
   it.each([
-    ['an answer coming after the list was drawn empty', 0, 29, [FIRST_DRAWN, 29]],
-    ['a longer answer after the whole list was drawn', 29, 40, [40, 40]],
-  ])('%s', async (_case, before, after, [first, all]) => {
+    ['a list longer than the first frame holds', 29, [F, 2 * F, 3 * F, 4 * F, 29]],
+    ['a list that fits in it', F, [F]],
+    ['a list of one', 1, [1]],
+  ])(
+    '%s: its first frame, then as many again after each frame is painted',
+    async (_case, n, seen) => {
+      laidOut();
+      render(<PropertyCards cards={cardsOfLength(n)} onOpen={vi.fn()} scroller={null} />);
+      const firstCard = screen.getAllByRole('listitem')[0];
+      expect(await drawnFrameByFrame()).toEqual(seen);
+      // The first cards stay the elements first drawn.
+      expect(screen.getAllByRole('listitem')[0]).toBe(firstCard);
+    },
+  );
+
+  it.each([
+    ['an answer coming after the list was drawn empty', 0, 29, [F, 2 * F, 3 * F, 4 * F, 29]],
+    ['a longer answer after the whole list was drawn', 29, 40, [40]],
+  ])('%s', async (_case, before, after, seen) => {
     laidOut();
     const { rerender } = render(
       <PropertyCards cards={cardsOfLength(before)} onOpen={vi.fn()} scroller={null} />,
     );
-    await afterPaint();
+    await drawnFrameByFrame();
     rerender(<PropertyCards cards={cardsOfLength(after)} onOpen={vi.fn()} scroller={null} />);
-    expect(drawnCards()).toBe(first);
-    await afterPaint();
-    expect(drawnCards()).toBe(all);
+    expect(await drawnFrameByFrame()).toEqual(seen);
   });
 });

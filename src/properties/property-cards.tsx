@@ -63,8 +63,10 @@ export function useScrollElement(element: React.RefObject<HTMLElement | null>) {
 
 /**
  * The cards a list drawn whole has in its first frame: those in view and a few more. The rest
- * follow once that frame has been painted, so the page's first layout (with the header, the
- * title and everything else on it) is not also that of every card.
+ * follow as many again in each frame after it has been painted, so the page's first layout
+ * (with the header, the title and everything else on it) is not also that of every card, and a
+ * tap that opens a card meanwhile waits for a few cards at most: React draws the route's
+ * transition together with any other transition under way, and a frame's layout with it.
  */
 export const FIRST_DRAWN = CARDS_IN_VIEW + 2;
 
@@ -76,16 +78,19 @@ function DrawnCards({
 }: CardsProps & {
   list?: React.RefObject<HTMLUListElement | null>;
 }): ReactNode {
-  // Once the first cards have been painted, every card is drawn from then on (a later answer
-  // or filter never takes cards away). A document that is not laid out (a test's) has no
-  // first layout to keep small.
-  const [painted, setPainted] = useState(() => !canLayOut());
-  const all = painted || cards.length <= FIRST_DRAWN;
+  // Once every card has been drawn, every card is drawn from then on (a later answer or filter
+  // never takes cards away, nor comes a few at a time). A document that is not laid out (a
+  // test's) has no first layout to keep small.
+  const [upTo, setUpTo] = useState(() => (canLayOut() ? FIRST_DRAWN : Infinity));
+  const drawn = Math.min(cards.length, upTo);
+  const more = drawn < cards.length;
   useEffect(() => {
-    if (all) return;
-    return afterNextPaint(() => startTransition(() => setPainted(true)));
-  }, [all]);
-  const drawn = all ? cards.length : FIRST_DRAWN;
+    if (!more) {
+      if (cards.length > 0) setUpTo(Infinity);
+      return;
+    }
+    return afterNextPaint(() => startTransition(() => setUpTo(drawn + FIRST_DRAWN)));
+  }, [more, drawn, cards.length]);
   return (
     <ul ref={list} className="property-list__cards">
       {Array.from({ length: drawn }, (_, i) => {
