@@ -101,10 +101,15 @@ async function advertNumbers(page: Page): Promise<string[]> {
 
 /** The number of cards the list holds, drawn or not. */
 async function cardCount(page: Page): Promise<number> {
-  const first = page.locator('.property-list__cards > li').first();
-  await expect(first).toBeVisible();
-  const size = await first.getAttribute('aria-setsize');
-  return size === null ? page.locator('.property-list__cards > li').count() : Number(size);
+  const items = page.locator('.property-list__cards > li');
+  await expect(items.first()).toBeVisible();
+  const size = await items.first().getAttribute('aria-setsize');
+  if (size !== null) return Number(size);
+  // A list drawn whole comes a few cards per frame after its first: counted once as many cards
+  // are there as its count line says (a card missing fails here).
+  const said = Number(/^(\d+) /.exec((await countLine(page).textContent()) ?? '')?.[1]);
+  await expect(items).toHaveCount(said);
+  return said;
 }
 const searchButton = (page: Page) =>
   page.getByRole('button', { name: /^Search (Active|Disabled)$/ });
