@@ -78,18 +78,18 @@ function DrawnCards({
 }: CardsProps & {
   list?: React.RefObject<HTMLUListElement | null>;
 }): ReactNode {
-  // Once every card has been drawn, every card is drawn from then on (a later answer or filter
-  // never takes cards away, nor comes a few at a time). A document that is not laid out (a
-  // test's) has no first layout to keep small.
+  // Once the cards have come to the end of a list longer than the first frame, every card is
+  // drawn from then on (a later answer or filter never takes cards away, nor comes a few at a
+  // time). A document that is not laid out (a test's) has no first layout to keep small.
   const [upTo, setUpTo] = useState(() => (canLayOut() ? FIRST_DRAWN : Infinity));
   const drawn = Math.min(cards.length, upTo);
   const more = drawn < cards.length;
   useEffect(() => {
-    if (!more) {
-      if (cards.length > 0) setUpTo(Infinity);
-      return;
-    }
-    return afterNextPaint(() => startTransition(() => setUpTo(drawn + FIRST_DRAWN)));
+    if (!more) return;
+    const next = drawn + FIRST_DRAWN;
+    return afterNextPaint(() =>
+      startTransition(() => setUpTo(next >= cards.length ? Infinity : next)),
+    );
   }, [more, drawn, cards.length]);
   return (
     <ul ref={list} className="property-list__cards">
