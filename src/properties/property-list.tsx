@@ -41,6 +41,7 @@ import { NewAdvertsContext } from './property-card';
 import { useApplicantKey } from '../ui/applicant-key';
 import { afterNextPaint } from '../ui/after-paint';
 import './property-list.css';
+import { useMountedRef } from '../ui/mounted';
 
 // The bar (and its carousel) loads only once the list is in filtered mode.
 const AppliedFilterBar = lazy(() =>
@@ -69,13 +70,7 @@ function FilterIcon() {
 function useNewAdverts(cards: AnswerCards): ReadonlySet<string> {
   const owner = useApplicantKey();
   const [marks, setMarks] = useState<ReadonlySet<string>>(() => new Set());
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   useEffect(() => {
     if (!owner || cards.length === 0) return;
     return afterNextPaint(() => {
@@ -89,7 +84,7 @@ function useNewAdverts(cards: AnswerCards): ReadonlySet<string> {
         })
         .catch(() => undefined);
     });
-  }, [owner, cards]);
+  }, [owner, cards, mounted]);
   return marks;
 }
 

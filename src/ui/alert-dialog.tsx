@@ -7,6 +7,7 @@
 import { useEffect, useRef } from 'react';
 import type { AlertOptions } from '@ionic/core/components';
 import { dialogOpener, giveFocusBack } from './dialog-focus';
+import { useMountedRef } from './mounted';
 
 export interface AlertDialogProps extends AlertOptions {
   isOpen: boolean;
@@ -22,7 +23,7 @@ export function AlertDialog({ isOpen, onDidDismiss, ...options }: AlertDialogPro
   const latest = useRef({ options, onDidDismiss });
   // The alert of the current opening while it shows; none once it has started to close.
   const live = useRef<HTMLIonAlertElement | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   useEffect(() => {
     latest.current = { options, onDidDismiss };
@@ -30,13 +31,6 @@ export function AlertDialog({ isOpen, onDidDismiss, ...options }: AlertDialogPro
     // keeps its own.
     if (live.current) Object.assign(live.current, options);
   });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (!isOpen) return;
@@ -72,7 +66,7 @@ export function AlertDialog({ isOpen, onDidDismiss, ...options }: AlertDialogPro
       if (alert && live.current === alert) live.current = null;
       void alert?.dismiss();
     };
-  }, [isOpen]);
+  }, [isOpen, mounted]);
 
   return null;
 }

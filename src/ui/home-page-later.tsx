@@ -11,6 +11,7 @@ import { ExitDialog } from './exit-dialog';
 import { useHorizontalDrag } from './horizontal-drag';
 import { IdleTimer } from './idle-timer';
 import { PATHS } from './paths';
+import { useMountedRef } from './mounted';
 
 export { SideMenu as HomeMenu } from './side-menu';
 
@@ -45,13 +46,7 @@ function useFilterLists() {
   const store = useAppStoreApi();
   const partnerId = useAppStore((s) => s.PartnerId.Id);
   const latestArea = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   useEffect(() => {
     const request = ++latestArea.current;
@@ -67,7 +62,7 @@ function useFilterLists() {
         // The stored list stays as it was; nothing is shown.
       }
     })();
-  }, [partnerId, store]);
+  }, [partnerId, store, mounted]);
 
   useEffect(() => {
     void (async () => {
@@ -83,7 +78,7 @@ function useFilterLists() {
         // As above.
       }
     })();
-  }, [store]);
+  }, [store, mounted]);
 }
 
 /** The filter screen's lists, asked for by a home page whose first frame has been painted. */
