@@ -11,6 +11,7 @@
 // button (which the app's own handlers hear through the toolkit, ui/back-button.ts) is one of
 // the helpers: there they start at the first idle moment, as the toolkit has them.
 import { Capacitor } from '@capacitor/core';
+import { whenIdle } from '../ui/when-idle';
 
 /** The longest the helpers wait for the app, should a start never get as far as asking for the
  * router (its code failed to load, for instance). */
@@ -33,19 +34,15 @@ export function allowToolkitHelpers(): void {
   letThrough?.();
 }
 
-function whenIdle(start: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(start);
-  else setTimeout(start, 32);
-}
-
 /** Runs `start` (the app element's helpers) at the first idle moment once they are allowed, or
  * in the phone app at the first idle moment. */
 export function whenToolkitHelpersAllowed(
   start: () => void,
   native = Capacitor.isNativePlatform(),
 ): void {
-  if (native) whenIdle(start);
-  else void allowedOnce().then(() => whenIdle(start));
+  // However long the page stays busy, as the toolkit waits for its idle moment.
+  if (native) whenIdle(start, null);
+  else void allowedOnce().then(() => whenIdle(start, null));
 }
 
 /** For tests: as a fresh page has it. */

@@ -40,8 +40,8 @@ import { loadTappedDetails, sendDetailsAndOpen } from './tapped-details';
 import { NewAdvertsContext } from './property-card';
 import { useApplicantKey } from '../ui/applicant-key';
 import { afterNextPaint } from '../ui/after-paint';
-import './property-list.css';
 import { useMountedRef } from '../ui/mounted';
+import './property-list.css';
 
 // The bar (and its carousel) loads only once the list is in filtered mode.
 const AppliedFilterBar = lazy(() =>

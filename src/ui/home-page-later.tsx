@@ -39,8 +39,9 @@ export function HomeExit({ isOpen, onOpen, onClose, page }: HomeExitProps) {
 
 /**
  * Requests the area list once the home page's first frame has been painted and again on every
- * change of the partner id, and the property types once. An answer is stored whole; a failure, a body that is not a JSON
- * record, or an answer overtaken by a newer request leaves the stored list as it was.
+ * change of the partner id, and the property types once. An answer is stored whole; a failure, a
+ * body that is not a JSON record, or an answer overtaken by a newer request leaves the stored
+ * list as it was.
  */
 function useFilterLists() {
   const store = useAppStoreApi();

@@ -32,8 +32,9 @@ import './home-page.css';
 // What the page does not need for its first paint is drawn, and its code asked for, once the
 // frame with the title has been painted: the footer with the tab bar and its icons, and (in one
 // module) the side menu, the idle timer (which starts counting once it has come), the exit
-// dialog with its drag, and the requests for the filter screen's lists. The back button is heard from the start: pressed before the dialog's
-// code has come, it opens the dialog as the code arrives.
+// dialog with its drag, and the requests for the filter screen's lists. The back button is heard
+// from the start: pressed before the dialog's code has come, it opens the dialog as the code
+// arrives.
 const HomeFooter = lazyPart(() => import('./home-footer'));
 const loadLater = () => import('./home-page-later');
 const HomeMenu = lazyPart<SideMenuProps>(async () => ({ default: (await loadLater()).HomeMenu }));

@@ -1,6 +1,6 @@
 // The motion of the toolkit's page transition in its one mode (ui/toolkit-mode.ts). The route
 // outlet is given it (app/routed-shell.tsx), so that a transition does not ask for its code once
-// the page coming in has been drawn; a screen opened by one loads it with its own code as well.
+// the page coming in has been drawn.
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { TOOLKIT_MODE } from './toolkit-mode';
 
