@@ -42,20 +42,34 @@ describe('the opening page’s code', () => {
 });
 
 describe('every page’s code, once the home page has drawn', () => {
-  it('is asked for, each page once', () => {
+  it('is asked for, each page once, one page per task', () => {
+    vi.useFakeTimers();
     const asked = Object.entries(PAGE_CONTENT).map(([page, part]) => [
       page,
       vi.spyOn(part, 'preload').mockResolvedValue(undefined),
     ]);
+    const counts = () =>
+      asked.map(([page, spy]) => [page, (spy as { mock: { calls: unknown[] } }).mock.calls.length]);
     preloadHomePages();
-    expect(
-      asked.map(([page, spy]) => [page, (spy as { mock: { calls: unknown[] } }).mock.calls.length]),
-    ).toEqual([
+    const afterTasks = [counts()];
+    for (let task = 0; task < 4; task += 1) {
+      vi.advanceTimersToNextTimer();
+      afterTasks.push(counts());
+    }
+    expect(afterTasks.map((c) => c.map(([, n]) => n))).toEqual([
+      [0, 0, 0],
+      [1, 0, 0],
+      [1, 1, 0],
+      [1, 1, 1],
+      [1, 1, 1],
+    ]);
+    expect(counts()).toEqual([
       ['Properties', 1],
       ['My bids', 1],
       ['My messages', 1],
     ]);
     vi.restoreAllMocks();
+    vi.useRealTimers();
   });
 });
 
