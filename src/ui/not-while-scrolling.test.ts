@@ -1,7 +1,7 @@
 // Holding work back while the person scrolls: when it runs after scrolls and touches, and that
 // a cancelled or stopped wait runs nothing.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SCROLL_QUIET_MS, scrollWatch } from './not-while-scrolling';
+import { noteScroll, SCROLL_QUIET_MS, scrollWatch } from './not-while-scrolling';
 
 const scroller = () => document.getElementById('scroller')!;
 const scroll = () => scroller().dispatchEvent(new Event('scroll'));
@@ -25,6 +25,8 @@ const wait =
   (advance) =>
     advance(ms);
 const scrolls: Step = () => scroll();
+/** A scroll in a shadow root, told by its own listener. */
+const told: Step = () => noteScroll();
 const touch =
   (type: string, pointerType = 'touch', id = 1): Step =>
   () =>
@@ -56,6 +58,11 @@ describe('work held back while scrolling', () => {
     [
       'scrolls that go on for a second',
       Array.from({ length: 10 }, () => [wait(100), scrolls]).flat(),
+      SCROLL_QUIET_MS,
+    ],
+    [
+      'scrolls in a shadow root, told',
+      Array.from({ length: 10 }, () => [wait(100), told]).flat(),
       SCROLL_QUIET_MS,
     ],
     [
@@ -114,8 +121,9 @@ describe('work held back while scrolling', () => {
     touch('pointerdown')(() => undefined);
     scroll();
     before.stop();
-    // Unwatched: neither the touch held before nor this scroll holds a later watch's work.
+    // Unwatched: neither the touch held before nor these scrolls hold a later watch's work.
     scroll();
+    noteScroll();
     const after = scrollWatch();
     const act = vi.fn();
     after.whenNotScrolling(act);

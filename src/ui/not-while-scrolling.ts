@@ -16,6 +16,15 @@ interface Watch {
 
 const watch: Watch = { lastAt: -Infinity, touches: new Set(), users: 0 };
 
+/**
+ * Tells the watch of a scroll the document does not see: a scroll event does not leave the
+ * shadow root its element is in (the toolkit's page content scrolls one), so the scroll's own
+ * listener tells it. Nothing while no one watches.
+ */
+export function noteScroll(): void {
+  if (watch.users > 0) watch.lastAt = performance.now();
+}
+
 /** Starts watching the document's scrolls and touches, while anyone asks. */
 function startWatch(): () => void {
   watch.users += 1;
@@ -29,7 +38,8 @@ function startWatch(): () => void {
     const up = (event: PointerEvent) => {
       if (watch.touches.delete(event.pointerId)) scrolled();
     };
-    // A scroll does not bubble, but it passes the document on its way down to its element.
+    // A scroll does not bubble, but it passes the document on its way down to its element (one
+    // in a shadow root is told by noteScroll).
     const options = { capture: true, passive: true };
     document.addEventListener('scroll', scrolled, options);
     document.addEventListener('pointerdown', down, options);
