@@ -78,6 +78,10 @@ export interface LoadOptions {
   /** localStorage to write before the load, on `storageUrl` of the same origin. */
   storage?: Record<string, string>;
   storageUrl?: string;
+  /** An expression true once what follows the first screen on its own has come (the router,
+   * which takes the screen over): the window ends `settleMs` after this rather than after
+   * `shownWhen`, so the tasks of that coming are counted too. */
+  thenWhen?: string;
   settleMs?: number;
 }
 
@@ -112,6 +116,7 @@ export async function measureLoad(
     await page.throttle(CPU_SLOWDOWN);
     await page.navigate(options.url);
     await page.waitFor(options.shownWhen);
+    if (options.thenWhen) await page.waitFor(options.thenWhen);
     // A moment more, so a task that starts as the screen shows is counted whole.
     await pause(options.settleMs ?? 1000);
     const timeline = await readTimeline(page);

@@ -6,7 +6,9 @@
 // the sandbox serves the build (compressed, as `npm start` does). Each route opens with the
 // device storage a person arriving there has. Then the time from the Login tap to the home
 // page's header drawn (bench/login-to-home.ts), and the floors measured the same way
-// (bench/floor.ts). Fails above the size budget.
+// (bench/floor.ts). Fails above the size budget. A load's tasks are counted until a moment after
+// the router has come and taken the first screen over, which it does on its own once the screen
+// has settled: that coming is part of every route's start-up.
 //
 //   npx tsx bench/startup.ts [--dist <dir>] [--runs <n>]
 //
@@ -102,6 +104,10 @@ export const USABLE_WHEN: Record<StartRoute, string> = {
   '/HomePage': '.ion-page:not(.ion-page-hidden) .header-bar__title',
 };
 
+/** What shows once the router has come and taken the first screen over, which it does on its
+ * own once the screen has settled: its tasks are part of the start-up. */
+export const ROUTER_CAME = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+
 /** The expression true once `selector` matches (no layout forced). */
 export const shows = (selector: string) => `document.querySelector(${JSON.stringify(selector)})`;
 
@@ -137,6 +143,7 @@ export async function runStartupBench(
             await measureLoad(bare, {
               url,
               shownWhen: shows(USABLE_WHEN[route]),
+              thenWhen: shows(ROUTER_CAME),
               storage: await routeStorage(origin, route),
               storageUrl: `${origin}${QUIET_PAGE}`,
             }),
