@@ -13,6 +13,7 @@
 // away) a picture for every card it passes.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAfterFirstPaint } from '../ui/after-paint';
+import { noteScroll } from '../ui/not-while-scrolling';
 import { PropertyCard } from './property-card';
 import { CARDS_IN_VIEW } from './property-queries';
 import type { CardsProps } from './card-list';
@@ -169,7 +170,11 @@ export default function VirtualCards({
       margin.current = top - scroller.getBoundingClientRect().top + scroller.scrollTop;
       follow.current(false);
     };
-    const onScroll = () => follow.current(false);
+    const onScroll = () => {
+      // What waits while the person scrolls cannot see this scroll (in the content's shadow).
+      noteScroll();
+      follow.current(false);
+    };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     const resized = new ResizeObserver(place);
     resized.observe(scroller);

@@ -1,14 +1,15 @@
 // The first screen drawn before the router: what it asks for, what it keeps when the route
 // outlet takes it over, and what it does with routes opened before the router came.
 /* eslint-disable testing-library/no-node-access -- which page and outlet hold the screen is the point */
-import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Profiler, useEffect, useState } from 'react';
 import { IonApp, IonContent, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { FirstScreenKeeper, moveInto, useRouteForKeeper } from './first-screen';
+import { SCROLL_QUIET_MS } from './not-while-scrolling';
 import { lazyScreen } from './lazy-screen';
 import { useFocusHeading } from './focus-heading';
 
@@ -251,6 +252,64 @@ describe('the first screen before the router', () => {
     );
     expect(screen.getByText('the outlet')).toBeInTheDocument();
     expect(firstPage()).toBeNull();
+  });
+});
+
+describe('the router while the person scrolls', () => {
+  const scrollFor = async (ms: number) => {
+    for (let spent = 0; spent < ms; spent += 100) {
+      fireEvent.scroll(document.querySelector('ion-content') ?? document.body);
+      await vi.advanceTimersByTimeAsync(100);
+    }
+  };
+  const touch = (type: string) =>
+    act(() => {
+      document.body.dispatchEvent(
+        Object.assign(new Event(type, { bubbles: true }), { pointerType: 'touch', pointerId: 7 }),
+      );
+    });
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'performance',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+      ],
+    });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('is asked for once the screen has settled and the scroll under way has stopped', async () => {
+    const { wanted } = setUp();
+    // Settled within the first second were it not for the scrolling.
+    await scrollFor(2000);
+    expect(wanted).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(SCROLL_QUIET_MS);
+    expect(wanted).toHaveBeenCalledTimes(1);
+  });
+
+  it('is asked for after a first touch only once the touch and the scroll it started are over', async () => {
+    const { wanted } = setUp({ settles: false });
+    await vi.advanceTimersByTimeAsync(500);
+    await touch('pointerdown');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(wanted).not.toHaveBeenCalled();
+    // The browser takes the touch over for its scroll, which goes on after the finger has gone.
+    await touch('pointercancel');
+    await scrollFor(1000);
+    expect(wanted).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(SCROLL_QUIET_MS);
+    expect(wanted).toHaveBeenCalledTimes(1);
+  });
+
+  it('is asked for at once by a route opened while scrolling', async () => {
+    const { wanted } = setUp({ settles: false });
+    await vi.advanceTimersByTimeAsync(500);
+    await scrollFor(300);
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(wanted).toHaveBeenCalledTimes(1);
   });
 });
 

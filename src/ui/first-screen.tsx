@@ -29,6 +29,7 @@ import { QueryClientContext, type QueryClient } from '@tanstack/react-query';
 import { newPageLifeCycle, OwnLifeCycle, type PageLifeCycle } from './toolkit-internals';
 import { whenIdle } from './when-idle';
 import { onFirstAction } from './first-action';
+import { scrollWatch } from './not-while-scrolling';
 import { afterNextPaint } from './after-paint';
 import { samePath } from './paths';
 import { RouterBridge } from './router-bridge';
@@ -221,10 +222,18 @@ export function FirstScreenKeeper({ screen, wantRouter, children }: FirstScreenK
     };
   }, [kept]);
 
-  // The router loads once the first screen has settled, or at the first touch.
+  // The router loads once the first screen has settled, or at the first touch, and not while
+  // the person scrolls: its coming draws and lays out the page anew, a jolt in a scroll (a
+  // touch held down may be one starting). A route opened asks for it at once all the same.
   useEffect(() => {
     if (!kept) return;
-    const ask = () => want.current();
+    // Watched from before the first touch, which then counts as held down.
+    const scrolls = scrollWatch();
+    const ask = () =>
+      scrolls.whenNotScrolling(() => {
+        scrolls.stop();
+        want.current();
+      });
     const stopTouch = onFirstAction(() => {
       actedBeforeRouter = true;
       ask();
@@ -233,6 +242,7 @@ export function FirstScreenKeeper({ screen, wantRouter, children }: FirstScreenK
     return () => {
       stopTouch();
       stopSettled();
+      scrolls.stop();
     };
   }, [kept]);
 
