@@ -46,10 +46,14 @@ const onTop = (content: Content) => {
 
 /**
  * Puts the observer in the page: at the next click, it notes the event's time and looks in
- * every frame for `content` on the top page. The time noted is the clock's once the look has
- * found it (the look measures the content, so the frame's style and layout are done by then),
- * never the frame's own time stamp: that is when the frame was due, which is before any task
- * that held the frame back, such as the one that rendered the content.
+ * every frame for `content` on the top page. The look is made once the frame has run all its
+ * animation-frame callbacks and laid itself out (a resize observation, which the browser makes
+ * after layout and before paint, asked for in each frame): what the frame paints is then what
+ * the look sees. A look made in an animation-frame callback of its own would see the frame as it
+ * was before the callbacks that came after it, such as the toolkit's, which unhides a page that
+ * comes in, and would miss a frame that shows the content. The time noted is the clock's once
+ * the look has found it, never the frame's own time stamp: that is when the frame was due,
+ * which is before any task that held the frame back, such as the one that rendered the content.
  */
 const OBSERVE = (content: Content) => `(() => {
   const seen = (window.__tap = {});
@@ -58,11 +62,18 @@ const OBSERVE = (content: Content) => `(() => {
     if (${onTop(content)}) {
       seen.shown = performance.now();
       seen.done({ tap: seen.tap, shown: seen.shown });
-    } else requestAnimationFrame(look);
+    } else requestAnimationFrame(afterLayout);
+  };
+  const afterLayout = () => {
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      look();
+    });
+    observer.observe(document.documentElement);
   };
   document.addEventListener('click', (event) => {
     seen.tap = event.timeStamp;
-    requestAnimationFrame(look);
+    requestAnimationFrame(afterLayout);
   }, { capture: true, once: true });
 })()`;
 

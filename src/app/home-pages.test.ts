@@ -42,19 +42,32 @@ describe('the opening page’s code', () => {
 });
 
 describe('every page’s code, once the home page has drawn', () => {
-  it('is asked for, each page once', () => {
+  it('is asked for, each page once, one page per task', async () => {
+    // A page asked for in the same task as the one before it finds this still set: it is
+    // cleared at the end of each task, in its microtasks.
+    let askedThisTask = false;
+    const together: string[] = [];
     const asked = Object.entries(PAGE_CONTENT).map(([page, part]) => [
       page,
-      vi.spyOn(part, 'preload').mockResolvedValue(undefined),
+      vi.spyOn(part, 'preload').mockImplementation(() => {
+        if (askedThisTask) together.push(page);
+        askedThisTask = true;
+        queueMicrotask(() => (askedThisTask = false));
+        return Promise.resolve();
+      }),
     ]);
+    const counts = () =>
+      asked.map(([page, spy]) => [page, (spy as { mock: { calls: unknown[] } }).mock.calls.length]);
     preloadHomePages();
-    expect(
-      asked.map(([page, spy]) => [page, (spy as { mock: { calls: unknown[] } }).mock.calls.length]),
-    ).toEqual([
-      ['Properties', 1],
-      ['My bids', 1],
-      ['My messages', 1],
-    ]);
+    expect(counts().map(([, n]) => n)).toEqual([0, 0, 0]);
+    await vi.waitFor(() =>
+      expect(counts()).toEqual([
+        ['Properties', 1],
+        ['My bids', 1],
+        ['My messages', 1],
+      ]),
+    );
+    expect(together).toEqual([]);
     vi.restoreAllMocks();
   });
 });

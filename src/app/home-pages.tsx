@@ -4,6 +4,7 @@ import { useContext, useEffect } from 'react';
 import { QueryClientContext, type QueryClient } from '@tanstack/react-query';
 import type { HomePageContents } from '../ui/home-page';
 import { lazyPart } from '../ui/lazy-screen';
+import { inTurn } from '../ui/in-turn';
 import { asPageName, deviceStorage } from '../state/device-storage';
 import { useAppStoreApi, type AppStore } from '../state/store';
 import { shownRun } from './shown-run';
@@ -23,9 +24,10 @@ export const PAGE_CONTENT = {
   'My messages': lazyPart(() => import('../messages/message-list')),
 } satisfies HomePageContents;
 
-/** Loads the code of every page, so that a tab chosen later draws its page at once. */
+/** Loads the code of every page, so that a tab chosen later draws its page at once: one page's
+ * code asked for per task (ui/in-turn.ts). */
 export function preloadHomePages(): void {
-  for (const part of Object.values(PAGE_CONTENT)) void part.preload();
+  inTurn(Object.values(PAGE_CONTENT).map((part) => () => void part.preload()));
 }
 
 /**

@@ -72,4 +72,12 @@ describe('the record kept on the device', () => {
     expect([...(await recordShown(owner, ['1', '2']))]).toEqual([]);
     expect(await seenAtOpening(owner)).toBeNull();
   });
+
+  it('"Forget" pressed while a list is being recorded leaves the record empty', async () => {
+    await recordShown(owner, ['1']);
+    const recording = recordShown(owner, ['2']);
+    await forgetSeen(owner);
+    await recording;
+    expect(await deviceStorage.getSeenAdverts(owner)).toEqual([]);
+  });
 });

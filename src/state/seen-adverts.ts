@@ -45,14 +45,21 @@ export function afterSeeing(record: readonly string[] | null, shown: readonly st
  * holds this visit's adverts.
  */
 export function recordShown(owner: string, shown: readonly string[]): Promise<Set<string>> {
-  // One after another per applicant, so two answers never overwrite each other's adverts.
-  const next = (writes.get(owner) ?? Promise.resolve()).then(async () => {
+  return inTurnFor(owner, async () => {
     await seenAtOpening(owner);
     const record = await deviceStorage.getSeenAdverts(owner);
     const marks = unseenAdverts(record, shown);
     await deviceStorage.setSeenAdverts(owner, afterSeeing(record, shown));
     return marks;
   });
+}
+
+const writes = new Map<string, Promise<unknown>>();
+
+/** Runs `write` once every write of the applicant's record already under way has ended, so two
+ * writes never overwrite each other's adverts. */
+function inTurnFor<T>(owner: string, write: () => Promise<T>): Promise<T> {
+  const next = (writes.get(owner) ?? Promise.resolve()).then(write);
   writes.set(
     owner,
     next.catch(() => undefined),
@@ -60,10 +67,14 @@ export function recordShown(owner: string, shown: readonly string[]): Promise<Se
   return next;
 }
 
-const writes = new Map<string, Promise<unknown>>();
+/** Resolves once every write of a record under way now has ended. */
+export function recordsWritten(): Promise<void> {
+  return Promise.all(writes.values()).then(() => undefined);
+}
 
-/** Empties the applicant's record: the next visit is as a first one and marks nothing. */
+/** Empties the applicant's record: the next visit is as a first one and marks nothing. A list
+ * shown just before is recorded first, so it does not fill the record again. */
 export async function forgetSeen(owner: string): Promise<void> {
   atOpening.set(owner, Promise.resolve(null));
-  await deviceStorage.setSeenAdverts(owner, []);
+  await inTurnFor(owner, () => deviceStorage.setSeenAdverts(owner, []));
 }

@@ -6,10 +6,11 @@ import 'fake-indexeddb/auto';
 // Vitest runs without globals, so Testing Library cannot clean up by itself.
 // eslint-disable-next-line testing-library/no-manual-cleanup
 import { cleanup } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { onlineManager } from '@tanstack/react-query';
 import { server } from './msw';
 import { forgetEndedSessions } from '../service/ended-sessions';
+import { recordsWritten } from '../state/seen-adverts';
 
 const unhandled: string[] = [];
 
@@ -21,8 +22,12 @@ beforeAll(() =>
     },
   }),
 );
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  // The adverts a list showed may still be being recorded: they land before the storage is
+  // emptied, not in the next test's record.
+  await vi.dynamicImportSettled();
+  await recordsWritten();
   server.resetHandlers();
   localStorage.clear();
   forgetEndedSessions();

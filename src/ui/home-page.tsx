@@ -21,7 +21,8 @@ import { HeaderBar, Spinner } from './common';
 import { LANDLORD_SELECTION, PATHS } from './paths';
 import { usePageVisit } from './page-visit';
 import { useNavigator } from './router-bridge';
-import { lazyPart } from './lazy-screen';
+import { lazyPart, type LazyPart } from './lazy-screen';
+import { inTurn } from './in-turn';
 import { useBackButton } from './back-button';
 import { afterNextPaint } from './after-paint';
 import type { SideMenuProps } from './side-menu';
@@ -32,9 +33,10 @@ import './home-page.css';
 // What the page does not need for its first paint is drawn, and its code asked for, once the
 // frame with the title has been painted: the footer with the tab bar and its icons, and (in one
 // module) the side menu, the idle timer (which starts counting once it has come), the exit
-// dialog with its drag, and the requests for the filter screen's lists. The back button is heard
-// from the start: pressed before the dialog's code has come, it opens the dialog as the code
-// arrives.
+// dialog with its drag, and the requests for the filter screen's lists. Their code is asked for
+// one module per task (the footer's first), and they are drawn once all of it has been asked
+// for. The back button is heard from the start: pressed before the dialog's code has come, it
+// opens the dialog as the code arrives.
 const HomeFooter = lazyPart(() => import('./home-footer'));
 const loadLater = () => import('./home-page-later');
 const HomeMenu = lazyPart<SideMenuProps>(async () => ({ default: (await loadLater()).HomeMenu }));
@@ -116,10 +118,20 @@ const HomePageBody = memo(function HomePageBody({
   });
   useEffect(() => {
     if (!ready) return;
-    return afterNextPaint(() => {
+    let stopTurns = () => undefined as void;
+    const stopPaint = afterNextPaint(() => {
       tellPainted.current?.();
-      startTransition(() => setPainted(true));
+      const preloads = [HomeFooter, HomeMenu, ...beside].map(
+        (Part) => () => void (Part as Partial<LazyPart>).preload?.(),
+      );
+      stopTurns = inTurn(preloads, () => startTransition(() => setPainted(true)));
     });
+    return () => {
+      stopPaint();
+      stopTurns();
+    };
+    // The parts beside the pages stay the same while the page lives.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ready]);
 
   const choose = useCallback((name: PageName) => {

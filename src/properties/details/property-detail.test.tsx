@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { focusManager, onlineManager } from '@tanstack/react-query';
+import {
+  defaultScheduler,
+  focusManager,
+  notifyManager,
+  onlineManager,
+} from '@tanstack/react-query';
 import { delay, HttpResponse } from 'msw';
 import { answer, failNetwork, operationUrl } from '../../test/msw';
 import {
@@ -26,6 +31,7 @@ import { createTestQueryClient } from '../../test/render-app';
 import { serviceClient } from '../../service/service-client';
 import { wait, withFakeClock } from '../../test/clock';
 import { PROPERTY_DETAILS_KEY, RENT_DETAILS_KEY, sendTappedDetails } from './detail-fetch';
+import { PropertyDetailScreen } from './detail-screen';
 
 const details = (body: unknown = detailsAnswer()) =>
   answer(operationUrl('getPropertyDetails'), body as never);
@@ -109,7 +115,14 @@ describe('property details: fetching', () => {
   });
 
   it('shows the spinner, then nothing until the rent details arrive too', async () => {
-    details();
+    // The details answer comes once the spinner has been seen: the page draws again as soon
+    // as it is read.
+    let releaseDetails: () => void = () => undefined;
+    const detailsHeld = new Promise<void>((resolve) => (releaseDetails = resolve));
+    details(async () => {
+      await detailsHeld;
+      return detailsAnswer();
+    });
     let release: () => void = () => undefined;
     const rentHeld = new Promise<void>((resolve) => (release = resolve));
     answer(operationUrl('getPropertyRentDetails'), async () => {
@@ -118,6 +131,7 @@ describe('property details: fetching', () => {
     });
     renderDetails();
     expect(await screen.findByRole('status')).toBeInTheDocument();
+    releaseDetails();
     // The details answer is in: the button's status follows it, but no body shows yet.
     await waitFor(() => expect(screen.queryByRole('status')).not.toBeInTheDocument());
     expect(screen.queryByText('Opening date')).not.toBeInTheDocument();
@@ -209,6 +223,53 @@ describe('property details: fetching', () => {
     renderDetails();
     expect(await screen.findByText('No record found')).toBeInTheDocument();
   });
+});
+
+describe('property details: drawn as the answers are read', () => {
+  afterEach(() => notifyManager.setScheduler(defaultScheduler));
+
+  it.each([
+    ['sent at the tap, the details coming last', true, 'details'],
+    ['sent at the tap, the rent details coming last', true, 'rent'],
+    ['asked for by the page itself', false, null],
+  ] as const)(
+    'shows the body once both answers (%s) are read, without waiting for the queries to tell their observers',
+    async (_case, tapped, last) => {
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      details(async () => {
+        if (last === 'details') await held;
+        return detailsAnswer(propertyRecord({ advertNo: 'READ-AT-ONCE' }));
+      });
+      rent(async () => {
+        if (last === 'rent') await held;
+        return rentAnswer();
+      });
+      // The page's code is there: the spinner waited for below is the page's own.
+      await PropertyDetailScreen.preload();
+      // The queries' own telling of their observers never comes.
+      notifyManager.setScheduler(() => undefined);
+      const store = detailsStore();
+      const queryClient = createTestQueryClient();
+      if (tapped) sendTappedDetails(queryClient, store.getState());
+      renderDetails({}, { store, queryClient });
+      if (last === 'details') {
+        // The page is drawn, waiting for its details, before they come.
+        expect(await screen.findByRole('status', {}, { timeout: 5000 })).toBeInTheDocument();
+        release();
+      }
+      if (last === 'rent') {
+        // The details have been read: the spinner has gone, and the body waits for the rent.
+        await waitFor(() => expect(screen.queryByRole('status')).not.toBeInTheDocument(), {
+          timeout: 5000,
+        });
+        expect(queryClient.getQueryData(PROPERTY_DETAILS_KEY)).toBeDefined();
+        expect(screen.queryByText('READ-AT-ONCE')).not.toBeInTheDocument();
+        release();
+      }
+      expect(await screen.findByText('READ-AT-ONCE', {}, { timeout: 5000 })).toBeInTheDocument();
+    },
+  );
 });
 
 describe('property details: a page not on show', () => {

@@ -3,11 +3,13 @@
 // bidding-restricted banner when the page was opened with bidding in view.
 import {
   memo,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ComponentProps,
   type RefObject,
 } from 'react';
@@ -15,7 +17,7 @@ import type { RentPopup as RentPopupBody } from './rent-popup';
 import { IonContent } from '@ionic/react';
 import { AlertDialog } from '../../ui/alert-dialog';
 import { warmUpMarkup } from '../../ui/markup';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { hashKey, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import {
   BiddingRestrictedBanner,
   ConnectionErrorView,
@@ -81,6 +83,32 @@ warmUpMarkup();
 export const MISSING_COORDINATES = 'Missing latitude or longitude hence getting uneven results ';
 export const NO_MORE_RENT_DETAILS = 'More rent details are not available';
 
+const ANSWER_KEYS = [PROPERTY_DETAILS_KEY, RENT_DETAILS_KEY];
+const ANSWER_HASHES = new Set(ANSWER_KEYS.map((key) => hashKey(key)));
+
+/**
+ * Has the content drawn again as soon as one of its answers is read (or its fetch has failed),
+ * rather than when the queries next tell their observers, which they do in a timer task of their
+ * own: while the page is being drawn, that task comes only after the drawing, its commit and a
+ * frame, and the body would wait for all of it.
+ */
+function useAnswersAtOnce(queryClient: QueryClient): void {
+  const cache = queryClient.getQueryCache();
+  const subscribe = useCallback(
+    (changed: () => void) =>
+      cache.subscribe((event) => {
+        if (event.type === 'updated' && ANSWER_HASHES.has(event.query.queryHash)) changed();
+      }),
+    [cache],
+  );
+  const settled = () =>
+    ANSWER_KEYS.map((queryKey) => {
+      const state = cache.find({ queryKey, exact: true })?.state;
+      return state ? `${state.status} ${state.dataUpdatedAt} ${state.errorUpdatedAt}` : '';
+    }).join('|');
+  useSyncExternalStore(subscribe, settled);
+}
+
 /**
  * Drawn again only for what it reads itself, not at each change of route. `onShow` holds whether
  * the page's route is the current one.
@@ -115,6 +143,7 @@ const DetailContent = memo(function DetailContent({ onShow }: { onShow: RefObjec
     refetchOnMount: !tapped,
     enabled: shown,
   });
+  useAnswersAtOnce(queryClient);
   const online = useOnline();
   // Both answers go with the page, also those kept for it since the tap.
   useDroppedWithPage(queryClient, [PROPERTY_DETAILS_KEY, RENT_DETAILS_KEY]);
