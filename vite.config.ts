@@ -706,9 +706,14 @@ export const FIRST_SCREEN_MODULES =
  * router (src/app/home-screen.tsx), asked for as the app starts too. */
 export const HOME_FIRST_MODULES = /[\\/]src[\\/](?:app[\\/]home-screen|ui[\\/]home-page)\.tsx$/;
 
+/** The code the first push of a page after the home page runs: the route outlet's (its first
+ * page transition) and the bids screens' bodies, whose files load while the home page is idle. */
+export const FIRST_PUSH_MODULES =
+  /[\\/]src[\\/](?:app[\\/]routed-shell|bids[\\/](?:current-bids|bid-list-page|bid-bodies))\.tsx$/;
+
 /** The modules whose files open with the compile hint, beside start-up's own. */
 export const HINTED_MODULES = new RegExp(
-  `${FIRST_SCREEN_MODULES.source}|${HOME_FIRST_MODULES.source}`,
+  `${FIRST_SCREEN_MODULES.source}|${HOME_FIRST_MODULES.source}|${FIRST_PUSH_MODULES.source}`,
 );
 
 /** The files of the first screens' code (and of the query cache they fetch with), by name. */

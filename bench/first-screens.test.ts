@@ -178,7 +178,7 @@ describe('the start-up files', () => {
 });
 
 describe('the compile hint in the build', () => {
-  it('opens the files of every screen a start can draw first, the home page included, and no later one', async () => {
+  it('opens the files of every screen a start can draw first, the home page included, and of the first page pushed after it, and no later one', async () => {
     const { hinted } = await startUpModules();
     const firstScreens = [
       '/src/access/landlord-list.tsx',
@@ -186,6 +186,11 @@ describe('the compile hint in the build', () => {
       '/src/app/home-screen.tsx',
       '/src/ui/home-page.tsx',
       '/src/app/query-client.ts',
+      // The route outlet's first page transition, and the bids bodies the overview opens.
+      '/src/app/routed-shell.tsx',
+      '/src/bids/current-bids.tsx',
+      '/src/bids/bid-list-page.tsx',
+      '/src/bids/bid-bodies.tsx',
     ];
     const later = ['/src/ui/home-footer.tsx', '/src/properties/details/property-detail.tsx'];
     expect(

@@ -10,7 +10,7 @@ import { OnboardingSeenContext } from './app';
 import { OnboardingScreen, WelcomeScreen } from '../access/routes';
 import EmptyScreen from '../ui/empty-screen';
 import { samePath } from '../ui/paths';
-import { whenIdle } from '../ui/when-idle';
+import { preloadInTurn } from './preload-in-turn';
 import { pageMotion } from '../ui/page-motion';
 import { onFirstAction } from '../ui/first-action';
 import { personActedBeforeRouter, useRouteForKeeper } from '../ui/first-screen';
@@ -72,13 +72,18 @@ function RouteOutlet({ routes }: { routes: readonly RouteEntry[] }) {
   useEffect(() => {
     if (!preloads?.length) return;
     // The next screens' code loads while the person chooses or types, rather than competing
-    // with this screen's own.
-    // Once the browser is idle, so what the action opened draws before their code is evaluated.
-    const load = () =>
-      whenIdle(() => {
-        for (const path of preloads)
-          void routes.find((route) => route.path === path)?.Screen.preload?.();
-      });
+    // with this screen's own: one screen at a time, each once the browser is idle, so what the
+    // action opened draws before their code is evaluated and a tap meanwhile waits for one
+    // screen's code at most. Once begun it goes on when this screen is left (the next screens
+    // are opened from the one the action opened, too).
+    const load = () => {
+      preloadInTurn(
+        preloads.map(
+          (path) => () =>
+            routes.find((route) => route.path === path)?.Screen.preload?.() ?? Promise.resolve(),
+        ),
+      );
+    };
     // A first action on the screen drawn before the router (which brought the router in) was
     // that action: their code loads now rather than at a second one.
     if (personActedBeforeRouter()) return load();

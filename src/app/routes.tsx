@@ -17,12 +17,15 @@ export type { RouteEntry };
 
 /**
  * What the home page's pages open, whose code loads at the applicant's first touch on the home
- * page: a screen opened from it then draws in its first frame rather than after its code.
+ * page: a screen opened from it then draws in its first frame rather than after its code. They
+ * load one after another in this order: the bids overview's rows first (current bids is its
+ * first), which the overview's tab shows at once; a property's details ask for their own code
+ * as a card is touched.
  */
 const FROM_THE_HOME_PAGE = [
-  PATHS.propertyDetail,
-  PATHS.messagesDetail,
   ...bidsRoutes.map((route) => route.path).filter((path) => path !== PATHS.bids),
+  PATHS.messagesDetail,
+  PATHS.propertyDetail,
 ];
 
 /** `/` itself is chosen by the onboarding flag (see RootScreen). */
