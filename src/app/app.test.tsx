@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
 import { Route } from 'react-router-dom';
@@ -20,6 +20,7 @@ import { ROUTES } from './routes';
 import type { LinkListener } from './app-link';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { TOOLKIT_MODE } from '../ui/toolkit-mode';
+import { PATHS } from '../ui/paths';
 
 const welcome = () => screen.findByRole('heading', { name: 'Ornell' });
 const onboarding = () => screen.findByRole('heading', { name: 'Check property details' });
@@ -118,6 +119,37 @@ describe("the toolkit's page motion", () => {
       await waitFor(() => expect(outlet?.animation).toBe(mdTransitionAnimation));
     },
   );
+});
+
+describe("the home page's next screens", () => {
+  it('stop loading once the app is gone', async () => {
+    let arrive = () => undefined as void;
+    const Stand = () => (
+      <IonPage>
+        <IonContent>
+          <button type="button">Touch</button>
+        </IonContent>
+      </IonPage>
+    );
+    const first = Object.assign(() => null, {
+      preload: vi.fn(() => new Promise<void>((done) => (arrive = done))),
+    });
+    const second = Object.assign(() => null, { preload: vi.fn(() => Promise.resolve()) });
+    const { unmount } = renderRoutes(PATHS.homePage, {
+      standIns: {
+        [PATHS.homePage]: Stand,
+        [PATHS.currentBids]: first,
+        [PATHS.offeredBids]: second,
+      },
+    });
+    const touch = await screen.findByRole('button', { name: 'Touch' });
+    fireEvent.pointerDown(touch);
+    await waitFor(() => expect(first.preload).toHaveBeenCalledTimes(1));
+    unmount();
+    arrive();
+    await new Promise((done) => setTimeout(done, 50));
+    expect(second.preload).not.toHaveBeenCalled();
+  });
 });
 
 describe('route names', () => {

@@ -1,7 +1,7 @@
 // The route outlet and the route table: the router's integration and every route's entry. The
 // app loads this after its first screen when that screen can be drawn before the router
 // (ui/first-screen.tsx), and before its first render otherwise.
-import { useContext, useEffect, useMemo } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
@@ -69,6 +69,16 @@ function RouteOutlet({ routes }: { routes: readonly RouteEntry[] }) {
   const current = routes.find((route) => samePath(route.path, pathname));
   const ownDrag = current?.ownDrag === true;
   const preloads = current?.preloads;
+  // The preloads begun, stopped only when the outlet itself goes (the app closed or started
+  // anew), so none goes on asking for code for an app no longer there.
+  const [begun] = useState(() => new Set<() => void>());
+  useEffect(
+    () => () => {
+      for (const stop of begun) stop();
+      begun.clear();
+    },
+    [begun],
+  );
   useEffect(() => {
     if (!preloads?.length) return;
     // The next screens' code loads while the person chooses or types, rather than competing
@@ -77,10 +87,12 @@ function RouteOutlet({ routes }: { routes: readonly RouteEntry[] }) {
     // screen's code at most. Once begun it goes on when this screen is left (the next screens
     // are opened from the one the action opened, too).
     const load = () => {
-      preloadInTurn(
-        preloads.map(
-          (path) => () =>
-            routes.find((route) => route.path === path)?.Screen.preload?.() ?? Promise.resolve(),
+      begun.add(
+        preloadInTurn(
+          preloads.map(
+            (path) => () =>
+              routes.find((route) => route.path === path)?.Screen.preload?.() ?? Promise.resolve(),
+          ),
         ),
       );
     };
@@ -88,7 +100,7 @@ function RouteOutlet({ routes }: { routes: readonly RouteEntry[] }) {
     // that action: their code loads now rather than at a second one.
     if (personActedBeforeRouter()) return load();
     return onFirstAction(load);
-  }, [preloads, routes]);
+  }, [preloads, routes, begun]);
   const elements = useMemo(() => routeElements(routes), [routes]);
   // The motion the toolkit picks for its one mode, given rather than left for it to find: it
   // would ask for that code by a dynamic import at every page transition, whose answer comes in a
