@@ -30,6 +30,7 @@ import { newPageLifeCycle, OwnLifeCycle, type PageLifeCycle } from './toolkit-in
 import { whenIdle } from './when-idle';
 import { onFirstAction } from './first-action';
 import { scrollWatch } from './not-while-scrolling';
+import { inNextTask } from './in-turn';
 import { afterNextPaint } from './after-paint';
 import { samePath } from './paths';
 import { RouterBridge } from './router-bridge';
@@ -316,17 +317,6 @@ export function FirstScreenKeeper({ screen, wantRouter, children }: FirstScreenK
         )}
     </KeeperContext.Provider>
   );
-}
-
-/** Runs `act` in a task of its own, after what the browser has queued; returns what cancels it. */
-function inNextTask(act: () => void): () => void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    act();
-  };
-  channel.port2.postMessage(null);
-  return () => channel.port1.close();
 }
 
 /** The page the first screen is drawn in before the route outlet is there. */
